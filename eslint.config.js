@@ -1,0 +1,38 @@
+import js from '@eslint/js';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const noViewLibraries = {
+  patterns: [
+    { group: ['react', 'react/*', 'react-dom', 'react-dom/*'], message: 'Page logic stays free of React; put rendering in the view.' },
+    { group: ['antd-mobile', 'antd-mobile/*'], message: 'Page logic stays free of antd-mobile; put controls in the view.' },
+  ],
+};
+
+const noServiceInViews = {
+  patterns: [
+    { group: ['**/service', '**/service/*', '**/service/**'], message: 'Views call their page; the page talks to the service.' },
+    { group: ['**/platform', '**/platform/*', '**/platform/**'], message: 'Views call their page; the page reaches the platform.' },
+  ],
+};
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'data', 'test-results', 'android', 'ios'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    files: ['src/pages/**/*.ts', 'src/app/**/*.ts', 'src/service/**/*.ts', 'src/model/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', noViewLibraries] },
+  },
+  {
+    files: ['src/**/*.view.tsx', 'src/components/**/*.tsx', 'src/app/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', noServiceInViews] },
+  },
+);

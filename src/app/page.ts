@@ -1,0 +1,65 @@
+import type { AppContext, Query } from './context';
+
+type Listener = () => void;
+
+function isEmpty(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 0 || value === false;
+}
+
+/**
+ * Applies a record of changes to a state: each key is a field or a dotted path; a level
+ * that holds nothing (no value, '', 0 or false) becomes an empty object on the way down.
+ * Keys apply in their order. The state is changed in place.
+ */
+export function applyChanges(state: Record<string, unknown>, changes: Record<string, unknown>): void {
+  for (const key of Object.keys(changes)) {
+    const parts = key.split('.');
+    let node: Record<string, unknown> = state;
+    for (const part of parts.slice(0, -1)) {
+      // a text or number in the way cannot hold fields: it is replaced like an empty level
+      if (isEmpty(node[part]) || typeof node[part] !== 'object') node[part] = {};
+      node = node[part] as Record<string, unknown>;
+    }
+    node[parts[parts.length - 1]] = changes[key];
+  }
+}
+
+/**
+ * The base of every page: one state record changed only through `setData`, and the
+ * lifecycle the router drives. No React here; the view subscribes.
+ */
+export abstract class Page<S extends object = Record<string, unknown>> {
+  abstract data: S;
+  /** the route this page was opened as, without query */
+  route = '';
+  private listeners = new Set<Listener>();
+  private version = 0;
+
+  constructor(protected readonly app: AppContext) {}
+
+  setData(changes: Partial<S> | Record<string, unknown>): void {
+    applyChanges(this.data as Record<string, unknown>, changes as Record<string, unknown>);
+    // a new top-level identity lets views compare snapshots cheaply
+    this.data = { ...this.data };
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** changes each time setData runs */
+  get revision(): number {
+    return this.version;
+  }
+
+  onLoad(_query: Query): void | Promise<void> {}
+  onShow(): void | Promise<void> {}
+  onHide(): void {}
+  onUnload(): void {}
+  onReachBottom(): void {}
+}
+
+export type PageClass = new (app: AppContext) => Page<object>;

@@ -1,0 +1,69 @@
+// The typed map of every request path: the form fields the client sends and the answer
+// fields it reads. The stand-in server types its action handlers from the same map.
+//
+// Form fields travel as text; numbers here are what the client hands to the encoder.
+// Answers are untrusted: every answer field is optional and may arrive as text.
+
+/** The answer envelope of every request. */
+export interface Envelope {
+  code: number | string;
+  msg?: string;
+  data?: unknown;
+}
+
+export type Num = number | string;
+
+export interface UploadedPicture {
+  id: Num;
+  url?: string;
+}
+
+export interface ServerItemRow {
+  id: Num;
+  title: string;
+  icon?: string;
+  count?: Num;
+  status?: Num;
+  pid?: Num;
+  inrate?: Num;
+  qiangdaninrate?: Num;
+  paidaninrate?: Num;
+  ziyinginrate?: Num;
+}
+
+export interface Contract {
+  'Velmor/Update/update': {
+    fields: { versionCode: Num; version: string };
+    answer: { content: string; iOS: string; Android: string };
+  };
+  'Velmor/Member/change': {
+    fields: {
+      id?: Num;
+      token?: string;
+      departure?: string;
+      latitude?: Num;
+      longitude?: Num;
+    };
+    answer: { token: string };
+  };
+  'Velmor/ServerItem/getitems': {
+    fields: { token?: string; pid: Num };
+    answer: { data: ServerItemRow[] };
+  };
+}
+
+export type Path = keyof Contract;
+export type Fields<P extends Path> = Contract[P]['fields'];
+export type Answer<P extends Path> = Envelope & Partial<Contract[P]['answer']>;
+
+/** The picture upload is a multipart request apart from the form requests. */
+export const UPLOAD_PATH = 'Velmor/Member/up_images';
+export const UPLOAD_FIELD = 'download';
+
+/** Success and sign-in-ended codes; compare with `sameCode`, never with ===. */
+export const OK = 20000;
+export const SIGNED_OUT = 40100;
+
+export function sameCode(code: unknown, expected: number): boolean {
+  return code !== null && code !== undefined && code !== '' && Number(code) === expected;
+}

@@ -1,0 +1,22 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const target = process.env.VELMOR_SERVER ?? 'http://localhost:8080';
+
+export default defineConfig({
+  plugins: [react()],
+  base: './',
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 600 },
+  server: {
+    port: 5173,
+    proxy: {
+      '/index.php': target,
+      '/uploads': target,
+      '/privacy.html': target,
+      '/ws': target,
+      '/sandbox': target,
+      '/tiles': target,
+      '/static': target,
+    },
+  },
+});
