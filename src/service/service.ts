@@ -34,6 +34,7 @@ export interface Service {
     path: P,
     fields: Fields<P>,
     callback?: (answer: HttpAnswer<P>) => void,
+    options?: { silent?: boolean },
   ): Promise<Answer<P>>;
   /** upload one local picture; refused pictures (answer -1) give ok: false */
   uploadPicture(filePath: string): Promise<UploadResult>;

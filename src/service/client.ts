@@ -1,0 +1,97 @@
+import type { Answer, Envelope, Fields, Path } from '../contract';
+import { SIGNED_OUT, sameCode, UPLOAD_FIELD, UPLOAD_PATH } from '../contract';
+import type { Http, Ui, FormFields } from '../platform/types';
+import { REQUEST_TIMEOUT_MS, TransportError } from '../platform/types';
+import type { HttpAnswer, UploadResult } from './service';
+import type { Store } from './store';
+
+/** A request that got no usable answer (no network, time-out, not JSON). Pages catch it to release their guards. */
+export class NetworkError extends Error {
+  constructor(
+    readonly path: string,
+    readonly reason: string,
+  ) {
+    super(`${path}: ${reason}`);
+    this.name = 'NetworkError';
+  }
+}
+
+export const NETWORK_TOAST = '网络异常，请检查网络后重试';
+export const MINE_TAB = '/pages/mine/mine';
+
+export interface PostOptions {
+  /** no toast on a failure below HTTP (background refreshes) */
+  silent?: boolean;
+}
+
+interface ClientDeps {
+  http: Http;
+  ui: Ui;
+  store: Store;
+  base: string;
+  switchTab(url: string): void;
+}
+
+function asEnvelope(body: unknown): Envelope {
+  if (body && typeof body === 'object' && !Array.isArray(body)) return body as Envelope;
+  return { code: '', msg: '', data: body };
+}
+
+export function createClient({ http, ui, store, base, switchTab }: ClientDeps) {
+  function failed(path: string, error: unknown, silent: boolean): NetworkError {
+    const reason = error instanceof TransportError ? error.reason : String(error);
+    console.warn(`request ${path} failed: ${reason}`);
+    ui.hideLoading();
+    if (!silent) ui.toast({ title: NETWORK_TOAST, icon: 'none', duration: 2000 });
+    return new NetworkError(path, reason);
+  }
+
+  async function postLogin<P extends Path>(
+    path: P,
+    fields: Fields<P>,
+    callback?: (answer: HttpAnswer<P>) => void,
+    options: PostOptions = {},
+  ): Promise<Answer<P>> {
+    let response;
+    try {
+      response = await http.postForm(base + path, fields as FormFields, {
+        headers: { 'x-client': 'App' },
+        timeout: REQUEST_TIMEOUT_MS,
+      });
+    } catch (error) {
+      throw failed(path, error, options.silent ?? false);
+    }
+    const answer = asEnvelope(response.data) as Answer<P>;
+    if (sameCode(answer.code, SIGNED_OUT)) {
+      ui.hideLoading();
+      store.endSignIn();
+      switchTab(MINE_TAB);
+    }
+    callback?.({ statusCode: response.statusCode, data: answer });
+    return answer;
+  }
+
+  async function uploadPicture(filePath: string): Promise<UploadResult> {
+    let response;
+    try {
+      // the token travels as a header so the form stays the plain file the server expects
+      const token = store.token();
+      response = await http.upload(base + UPLOAD_PATH, filePath, UPLOAD_FIELD, undefined, {
+        headers: token ? { 'x-token': token } : {},
+        timeout: REQUEST_TIMEOUT_MS,
+      });
+    } catch (error) {
+      throw failed(UPLOAD_PATH, error, false);
+    }
+    const body = response.data;
+    if (body && typeof body === 'object' && 'id' in body) {
+      const { id, url } = body as { id: unknown; url?: unknown };
+      if (id !== undefined && id !== null && id !== '' && !sameCode(id, -1)) {
+        return { ok: true, id: String(id), url: typeof url === 'string' ? url : undefined };
+      }
+    }
+    return { ok: false };
+  }
+
+  return { postLogin, uploadPicture };
+}

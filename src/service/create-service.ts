@@ -1,0 +1,80 @@
+import type { Nav } from '../app/context';
+import type { Settings } from '../config';
+import { SIGNED_OUT, sameCode } from '../contract';
+import type { Platform } from '../platform/types';
+import { createClient } from './client';
+import { reverseGeocode } from './geocode';
+import type { Service } from './service';
+import { createStore } from './store';
+
+interface ServiceDeps {
+  platform: Platform;
+  settings: Settings;
+  nav: Pick<Nav, 'switchTab'>;
+  now?: () => number;
+}
+
+export function createService({ platform, settings, nav, now }: ServiceDeps): Service {
+  const store = createStore(platform.storage, now);
+  const client = createClient({
+    http: platform.http,
+    ui: platform.ui,
+    store,
+    base: settings.serverBase,
+    switchTab: (url) => nav.switchTab(url),
+  });
+  const geocode = (position: { latitude: number; longitude: number }) =>
+    reverseGeocode(platform.http, settings.geocoderBase, settings.geocoderKey, position);
+
+  const service: Service = {
+    setConfig: { url: settings.serverBase },
+    sharetitle: 'Velmor师傅~工单共享平台',
+    globalData: { share: false },
+    currentUser: store.currentUser,
+    login: store.login,
+    getCookie: store.getCookie,
+    saveCookie: store.saveCookie,
+    token: store.token,
+    config: store.config,
+    clearStorage: store.clearStorage,
+    postLogin: client.postLogin,
+    uploadPicture: client.uploadPicture,
+    reverseGeocode: geocode,
+
+    async updateloc() {
+      // signed out: nothing to refresh (a request without a token would end in 40100)
+      const user = store.currentUser();
+      if (!user) return;
+      let position;
+      let departure;
+      try {
+        position = await platform.location.getPosition('wgs84');
+        departure = await geocode(position);
+      } catch {
+        return;
+      }
+      const current = store.currentUser() || user;
+      let answer;
+      try {
+        answer = await client.postLogin(
+          'Velmor/Member/change',
+          {
+            departure,
+            latitude: position.latitude,
+            longitude: position.longitude,
+            id: current.id,
+            token: store.token(),
+          },
+          undefined,
+          { silent: true },
+        );
+      } catch {
+        return;
+      }
+      // stored again as it was read (the record gains no position fields), unless the
+      // answer just ended the sign-in: that must not bring the record back
+      if (!sameCode(answer.code, SIGNED_OUT)) store.login(current);
+    },
+  };
+  return service;
+}
