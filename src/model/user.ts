@@ -1,4 +1,5 @@
 import type { Num } from '../contract';
+import { flag, num } from './read';
 
 /** The signed-in user as the sign-in answer gives it, stored whole. The server may add fields. */
 export interface UserRecord {
@@ -39,3 +40,21 @@ export interface ConfigRecord {
 
 /** Names the cookie store knows. */
 export type CookieName = 'token' | 'config' | 'uid' | 'share' | 'foremanid';
+
+/** Role flags of the stored record; "1" counts like 1. */
+export function isAdmin(user: Pick<UserRecord, 'typ'> | false | null | undefined): boolean {
+  return !!user && flag(user.typ);
+}
+
+export function isForeman(user: Pick<UserRecord, 'isforeman'> | false | null | undefined): boolean {
+  return !!user && flag(user.isforeman);
+}
+
+export function isPromoter(user: Pick<UserRecord, 'ispromoter'> | false | null | undefined): boolean {
+  return !!user && flag(user.ispromoter);
+}
+
+/** A deposit level is paid: `deposit` set and not 0. */
+export function hasDeposit(user: Pick<UserRecord, 'deposit'> | false | null | undefined): boolean {
+  return !!user && num(user.deposit) !== 0;
+}
