@@ -3,6 +3,7 @@
 //
 // Form fields travel as text; numbers here are what the client hands to the encoder.
 // Answers are untrusted: every answer field is optional and may arrive as text.
+import type { AccountsContract } from './contracts/accounts';
 
 /** The answer envelope of every request. */
 export interface Envelope {
@@ -31,7 +32,7 @@ export interface ServerItemRow {
   ziyinginrate?: Num;
 }
 
-export interface Contract {
+export interface Contract extends AccountsContract {
   'Velmor/Update/update': {
     fields: { versionCode: Num; version: string };
     answer: { content: string; iOS: string; Android: string };
@@ -43,6 +44,12 @@ export interface Contract {
       departure?: string;
       latitude?: Num;
       longitude?: Num;
+      mobile?: string;
+      code?: string;
+      realname?: string;
+      headpic?: Num;
+      serveritem?: string;
+      introduce?: string;
     };
     answer: { token: string };
   };

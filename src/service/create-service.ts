@@ -4,13 +4,14 @@ import { SIGNED_OUT, sameCode } from '../contract';
 import type { Platform } from '../platform/types';
 import { createClient } from './client';
 import { reverseGeocode } from './geocode';
+import { pay } from './pay';
 import type { Service } from './service';
 import { createStore } from './store';
 
 interface ServiceDeps {
   platform: Platform;
   settings: Settings;
-  nav: Pick<Nav, 'switchTab'>;
+  nav: Nav;
   now?: () => number;
 }
 
@@ -75,6 +76,8 @@ export function createService({ platform, settings, nav, now }: ServiceDeps): Se
       // answer just ended the sign-in: that must not bring the record back
       if (!sameCode(answer.code, SIGNED_OUT)) store.login(current);
     },
+
+    pay: (uid, id, amount, type, level) => pay({ platform, nav, service }, uid, id, amount, type, level),
   };
   return service;
 }

@@ -12,8 +12,15 @@ function setup(options: { now?: () => number } = {}) {
   const platform = createMemoryPlatform({ serverBase: BASE });
   const tabs: string[] = [];
   const settings = { ...readSettings({}, 'http://test.local'), serverBase: BASE };
-  const service = createService({ platform, settings, nav: { switchTab: (url) => void tabs.push(url) }, now: options.now });
-  return { platform, service, tabs };
+  const moves: string[] = [];
+  const nav = {
+    switchTab: (url: string) => void tabs.push(url),
+    navigateTo: (url: string) => void moves.push(`open ${url}`),
+    redirectTo: (url: string) => void moves.push(`replace ${url}`),
+    navigateBack: () => void moves.push('back'),
+  };
+  const service = createService({ platform, settings, nav, now: options.now });
+  return { platform, service, tabs, moves };
 }
 
 function signIn(service: ReturnType<typeof setup>['service']) {

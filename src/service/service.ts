@@ -1,6 +1,7 @@
-import type { Answer, Fields, Path } from '../contract';
+import type { Answer, Fields, Num, Path } from '../contract';
 import type { ConfigRecord, CookieName, UserRecord } from '../model/user';
 import type { Position } from '../platform/types';
+import type { PayOutcome } from './pay';
 
 export interface HttpAnswer<P extends Path> {
   statusCode: number;
@@ -42,4 +43,6 @@ export interface Service {
   reverseGeocode(position: Position): Promise<string>;
   /** refresh the user's position on the server; silent on any failure */
   updateloc(): Promise<void>;
+  /** WeChat payment: type 1 information fee, 2 deposit (with its level), 3 prepayment */
+  pay(uid: Num, id: Num, amount: Num, type: number, level?: Num): Promise<PayOutcome>;
 }
