@@ -1,0 +1,64 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createSession, endSession, hashPassword, memberForToken, verifyPassword } from './auth';
+import { openDatabase, type Db } from './db/database';
+
+describe('passwords', () => {
+  const stored = hashPassword('123456');
+
+  it('verifies the right password and no other', () => {
+    expect(verifyPassword('123456', stored)).toBe(true);
+    expect(verifyPassword('123457', stored)).toBe(false);
+    expect(verifyPassword('', stored)).toBe(false);
+  });
+
+  it('salts each hash, so equal passwords are stored differently', () => {
+    expect(hashPassword('123456')).not.toBe(stored);
+    expect(stored).not.toContain('123456');
+  });
+
+  it.each([null, '', 'plain', 'scrypt$1$2$3$abc', `scrypt$99999999999$8$1$${'a'.repeat(22)}$${'b'.repeat(43)}`])(
+    'refuses the stored value %j without throwing',
+    (value) => {
+      expect(verifyPassword('123456', value)).toBe(false);
+    },
+  );
+});
+
+describe('sessions', () => {
+  let dir: string;
+  let db: Db;
+  let memberId: number;
+  const now = Date.UTC(2026, 0, 1);
+
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'velmor-auth-'));
+    db = openDatabase(dir);
+    memberId = db.insert('members', { realname: '测试', mobile: '13700000000', created_at: now });
+  });
+  afterAll(() => {
+    db.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('signs the member in with the token until it expires, storing only its hash', () => {
+    const token = createSession(db, memberId, { ttlMs: 1000, now });
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(JSON.stringify(db.all('SELECT * FROM sessions'))).not.toContain(token);
+    expect(memberForToken(db, token, now + 999)?.id).toBe(memberId);
+    expect(memberForToken(db, token, now + 1000)).toBeNull();
+  });
+
+  it('knows no member for an unknown, empty or ended token, nor for a disabled member', () => {
+    const token = createSession(db, memberId, { ttlMs: 1000, now });
+    expect(memberForToken(db, 'x'.repeat(43), now)).toBeNull();
+    expect(memberForToken(db, '', now)).toBeNull();
+    db.run('UPDATE members SET status = 0 WHERE id = ?', [memberId]);
+    expect(memberForToken(db, token, now)).toBeNull();
+    db.run('UPDATE members SET status = 1 WHERE id = ?', [memberId]);
+    endSession(db, token);
+    expect(memberForToken(db, token, now)).toBeNull();
+  });
+});

@@ -1,0 +1,70 @@
+// Passwords and sign-in sessions. Passwords are kept as scrypt hashes with their own salt;
+// tokens are random and only their sha256 is stored, so a copy of the database signs nobody in.
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { Db } from './db/database';
+import type { MemberRow } from './db/rows';
+
+const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
+const KEY_LENGTH = 32;
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  const hash = scryptSync(password, salt, KEY_LENGTH, SCRYPT);
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$');
+}
+
+export function verifyPassword(password: string, stored: string | null | undefined): boolean {
+  const parts = (stored ?? '').split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
+  const [N, r, p] = parts.slice(1, 4).map(Number);
+  const salt = Buffer.from(parts[4], 'base64');
+  const expected = Buffer.from(parts[5], 'base64');
+  if (!Number.isInteger(N) || !Number.isInteger(r) || !Number.isInteger(p) || expected.length === 0) return false;
+  try {
+    const actual = scryptSync(password, salt, expected.length, { N, r, p, maxmem: 64 * 1024 * 1024 });
+    return timingSafeEqual(actual, expected);
+  } catch {
+    return false;
+  }
+}
+
+export function sha256(text: string): string {
+  return createHash('sha256').update(text).digest('hex');
+}
+
+/** A fresh random token, 32 bytes as base64url. */
+export function newToken(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+export interface SessionOptions {
+  ttlMs: number;
+  now: number;
+}
+
+/** Opens a session for the member and returns its token (only its hash is stored). */
+export function createSession(db: Db, memberId: number, { ttlMs, now }: SessionOptions): string {
+  const token = newToken();
+  db.run('INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)', [
+    sha256(token),
+    memberId,
+    now,
+    now + ttlMs,
+  ]);
+  return token;
+}
+
+/** The member a token signs in, or null when it is unknown, expired or the member is disabled. */
+export function memberForToken(db: Db, token: string | undefined, now: number): MemberRow | null {
+  if (!token) return null;
+  const member = db.one<MemberRow>(
+    `SELECT m.* FROM sessions s JOIN members m ON m.id = s.member_id
+     WHERE s.token_hash = ? AND s.expires_at > ? AND m.status = 1`,
+    [sha256(token), now],
+  );
+  return member ?? null;
+}
+
+export function endSession(db: Db, token: string): void {
+  db.run('DELETE FROM sessions WHERE token_hash = ?', [sha256(token)]);
+}

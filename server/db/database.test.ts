@@ -1,0 +1,72 @@
+import { mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
+import { Db, openDatabase } from './database';
+import { migrate, readMigrations } from './migrate';
+
+const dirs: string[] = [];
+const tempDir = () => {
+  const dir = mkdtempSync(join(tmpdir(), 'velmor-db-'));
+  dirs.push(dir);
+  return dir;
+};
+afterEach(() => {
+  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('opening the database', () => {
+  it('migrates once: opening again applies nothing and keeps the data', () => {
+    const dir = tempDir();
+    const first = openDatabase(dir);
+    const versions = first.all<{ version: number }>('SELECT version FROM schema_migrations ORDER BY version');
+    expect(versions.map((v) => v.version)).toEqual(readMigrations().map((m) => m.version));
+    first.insert('shop_types', { title: '五金建材' });
+    first.close();
+
+    const second = openDatabase(dir);
+    expect(migrate(second)).toEqual([]);
+    expect(second.value('SELECT count(*) FROM schema_migrations')).toBe(versions.length);
+    expect(second.value('SELECT title FROM shop_types')).toBe('五金建材');
+    second.close();
+  });
+
+  it('runs in WAL mode with foreign keys enforced', () => {
+    const db = openDatabase(tempDir());
+    expect(db.raw.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(db.raw.pragma('foreign_keys', { simple: true })).toBe(1);
+    expect(() => db.insert('sessions', { token_hash: 'x', member_id: 999, created_at: 0, expires_at: 1 })).toThrow(/FOREIGN KEY/);
+    db.close();
+  });
+
+  it('binds values, so quotes in them are data', () => {
+    const db = openDatabase(tempDir());
+    const title = "x'); DROP TABLE shop_types; --";
+    db.insert('shop_types', { title });
+    expect(db.all('SELECT title FROM shop_types WHERE title = ?', [title])).toEqual([{ title }]);
+    expect(() => db.insert('shop_types; DROP TABLE members', { title })).toThrow('not an identifier');
+    db.close();
+  });
+
+  it('leaves nothing of a failed migration behind', () => {
+    const dir = tempDir();
+    const migrations = join(dir, 'migrations');
+    mkdirSync(migrations);
+    writeFileSync(join(migrations, '001_good.sql'), 'CREATE TABLE a (id INTEGER PRIMARY KEY);');
+    writeFileSync(join(migrations, '002_bad.sql'), 'CREATE TABLE b (id INTEGER PRIMARY KEY); INSERT INTO nowhere VALUES (1);');
+    const db = new Db(new Database(':memory:'));
+    expect(() => migrate(db, readMigrations(migrations))).toThrow(/nowhere/);
+    const tables = db.all<{ name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' AND name IN ('a', 'b')");
+    expect(tables.map((t) => t.name)).toEqual(['a']);
+    expect(db.value('SELECT count(*) FROM schema_migrations WHERE name = ?', ['002_bad.sql'])).toBe(0);
+    db.close();
+  });
+
+  it('refuses two migrations with the same number', () => {
+    const dir = tempDir();
+    writeFileSync(join(dir, '001_a.sql'), '');
+    writeFileSync(join(dir, '001_b.sql'), '');
+    expect(() => readMigrations(dir)).toThrow('two migrations share version 1');
+  });
+});

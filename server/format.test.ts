@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest';
+import { displayTime, fenFromYuan, yuan } from './format';
+
+describe('yuan', () => {
+  it.each([
+    [30000, '300.00'],
+    [1005, '10.05'],
+    [7, '0.07'],
+    [0, '0.00'],
+    [-5, '-0.05'],
+  ])('%i fen reads %s', (fen, text) => {
+    expect(yuan(fen)).toBe(text);
+  });
+});
+
+describe('fenFromYuan', () => {
+  it.each([
+    ['300', 30000],
+    ['300.5', 30050],
+    ['0.05', 5],
+    [' 12.30 ', 1230],
+  ])('%s yuan is %i fen', (text, fen) => {
+    expect(fenFromYuan(text)).toBe(fen);
+  });
+
+  it.each(['', '-1', '1.234', 'abc', '1e3', '.5'])('refuses %j', (text) => {
+    expect(fenFromYuan(text)).toBeNull();
+  });
+});
+
+describe('displayTime', () => {
+  it('shows China time whatever the zone of the server', () => {
+    expect(displayTime(Date.UTC(2026, 11, 23, 1, 30))).toBe('2026-12-23 09:30');
+    expect(displayTime(Date.UTC(2026, 11, 31, 16, 5))).toBe('2027-01-01 00:05');
+  });
+
+  it('is empty for an unset time', () => {
+    expect(displayTime(null)).toBe('');
+    expect(displayTime(0)).toBe('');
+  });
+});

@@ -1,0 +1,26 @@
+import type { ActionContext } from '../../dispatch';
+import { refuse } from '../../dispatch';
+import type { MemberRow } from '../../db/rows';
+import { form } from '../../form';
+import { consumeSmsCode, SMS_CHANGE_MOBILE } from '../../sms';
+
+export const mobileFields = {
+  mobile: form.optionalMobile('手机号'),
+  code: form.optionalText('验证码', 6),
+};
+
+/** Binds a new number, proven by the SMS code sent to it. */
+export function changeMobile(
+  ctx: ActionContext<unknown, MemberRow>,
+  { mobile, code }: { mobile?: string; code?: string },
+): boolean {
+  if (mobile === undefined && code === undefined) return false;
+  if (mobile === undefined) refuse('请输入手机号');
+  if (code === undefined) refuse('请输入验证码');
+  if (mobile === ctx.member.mobile) refuse('新手机号与当前手机号相同');
+  const taken = ctx.db.value<number>('SELECT count(*) FROM members WHERE mobile = ? AND id <> ?', [mobile, ctx.member.id]);
+  if (taken) refuse('该手机号已被绑定');
+  if (!consumeSmsCode(ctx.db, mobile, SMS_CHANGE_MOBILE, code, ctx.now)) refuse('验证码错误或已过期');
+  ctx.db.run('UPDATE members SET mobile = ? WHERE id = ?', [mobile, ctx.member.id]);
+  return true;
+}

@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../test-support';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ seed: true });
+});
+afterAll(() => server.close());
+
+const items = async (fields: Record<string, string | number>) =>
+  (await server.post('Velmor/ServerItem/getitems', fields)).body.data as Array<Record<string, unknown>>;
+
+describe('service items', () => {
+  it('lists the shown top items in their order, each with how many technicians grab it', async () => {
+    const top = await items({ pid: 0 });
+    expect(top[0]).toMatchObject({ id: 1, title: '空调', status: 1 });
+    expect(top.map((item) => item.id)).not.toContain(9);
+    const drill = top.find((item) => item.id === 3);
+    const grabbing = server.app.db.value<number>("SELECT count(*) FROM members WHERE serveritem LIKE '%,3,%'");
+    expect(drill).toMatchObject({ title: '打孔', count: grabbing, icon: 'http://localhost:80/static/icons/drill.svg' });
+    expect(grabbing).toBeGreaterThan(0);
+  });
+
+  it('follows a change of grab items in the count', async () => {
+    const before = (await items({ pid: 0 })).find((item) => item.id === 8)?.count as number;
+    const token = server.tokenFor('13800000005');
+    await server.post('Velmor/Member/change', { token, serveritem: ',8,' });
+    expect((await items({ pid: 0 })).find((item) => item.id === 8)?.count).toBe(before + 1);
+  });
+
+  it('lists the sub-items of a top item with their rate steps', async () => {
+    const subs = await items({ pid: 3, token: '' });
+    expect(subs.map((item) => item.title)).toEqual(['空调孔', '水钻孔', '排烟孔']);
+    for (const sub of subs) {
+      expect(sub.pid).toBe(3);
+      for (const step of ['inrate', 'qiangdaninrate', 'paidaninrate', 'ziyinginrate']) {
+        expect(sub[step]).toBeGreaterThanOrEqual(0);
+        expect(sub[step]).toBeLessThanOrEqual(5);
+      }
+    }
+  });
+
+  it('answers an empty list for an item without sub-items', async () => {
+    expect(await items({ pid: 301 })).toEqual([]);
+    expect(await items({ pid: 12345 })).toEqual([]);
+  });
+});

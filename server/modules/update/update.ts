@@ -1,0 +1,28 @@
+import { defineAction, OK } from '../../dispatch';
+import { form } from '../../form';
+
+export const FORCED_UPDATE = 20001;
+export const OFFERED_UPDATE = 20002;
+
+/** Velmor/Update/update: offers the configured release to clients with a lower version code. */
+export const update = defineAction('Velmor/Update/update', {
+  auth: 'none',
+  fields: {
+    versionCode: form.int('版本号', { min: 0 }),
+    version: form.optionalText('版本名称', 50),
+  },
+  handler({ fields, settings }) {
+    const release = settings.release;
+    if (!release || fields.versionCode >= release.versionCode) return { code: OK, msg: '已是最新版本' };
+    return {
+      code: release.forced ? FORCED_UPDATE : OFFERED_UPDATE,
+      msg: release.msg,
+      content: release.content,
+      iOS: release.iOS,
+      Android: release.Android,
+      data: { versionCode: release.versionCode, versionName: release.versionName },
+    };
+  },
+});
+
+export const updateActions = [update];

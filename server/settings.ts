@@ -1,0 +1,107 @@
+import { z } from 'zod';
+
+/** The release offered by the update check; absent means every client is up to date. */
+export interface Release {
+  versionCode: number;
+  versionName: string;
+  /** true: the client must update (20001); false: the update is offered (20002) */
+  forced: boolean;
+  msg: string;
+  content: string;
+  iOS: string;
+  Android: string;
+}
+
+export interface WechatSettings {
+  appId: string;
+  /** merchant number, the app form's `partnerid` */
+  mchId: string;
+  /** signs the payment parameters and derives the sandbox open ids */
+  payKey: string;
+  /** lifetime of a sandbox sign-in access token */
+  grantTtlMs: number;
+}
+
+export interface ServerSettings {
+  release: Release | null;
+  uploadMaxBytes: number;
+  /** password of the accounts the platform creates (demo accounts included) */
+  defaultPassword: string;
+  /** the reverse-geocoding stand-in accepts this key only */
+  geocoderKey: string;
+  sessionTtlMs: number;
+  smsCodeTtlMs: number;
+  /** absolute root for picture addresses in answers; taken from the request when null */
+  publicBase: string | null;
+  wechat: WechatSettings;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export const defaultSettings: ServerSettings = {
+  release: null,
+  uploadMaxBytes: 5 * 1024 * 1024,
+  defaultPassword: '123456',
+  geocoderKey: 'VLMR7-DEMO1-KEY00-LOCAL-GEO42',
+  sessionTtlMs: 30 * DAY_MS,
+  smsCodeTtlMs: 5 * 60 * 1000,
+  publicBase: null,
+  wechat: {
+    appId: 'wxsandbox0velmor',
+    mchId: '1900000109',
+    payKey: 'velmor-sandbox-pay-key',
+    grantTtlMs: 10 * 60 * 1000,
+  },
+};
+
+const releaseSchema = z.object({
+  versionCode: z.coerce.number().int().nonnegative(),
+  versionName: z.string().default(''),
+  forced: z.boolean().default(false),
+  msg: z.string().default('发现新版本，'),
+  content: z.string().default(''),
+  iOS: z.string().default(''),
+  Android: z.string().default(''),
+});
+
+/** Settings given partly (options of buildServer, tests) filled from the defaults. */
+export function resolveSettings(partial: Partial<ServerSettings> = {}): ServerSettings {
+  return { ...defaultSettings, ...partial, wechat: { ...defaultSettings.wechat, ...partial.wechat } };
+}
+
+type Env = Record<string, string | undefined>;
+
+function positiveInt(env: Env, name: string): number | undefined {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return undefined;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0) throw new Error(`${name} must be a positive whole number, got "${raw}"`);
+  return value;
+}
+
+/** Settings from the environment; a malformed value stops the start with a clear message. */
+export function readServerSettings(env: Env): Partial<ServerSettings> {
+  const settings: Partial<ServerSettings> = {};
+  if (env.RELEASE_JSON) {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(env.RELEASE_JSON);
+    } catch {
+      throw new Error('RELEASE_JSON is not valid JSON');
+    }
+    const release = releaseSchema.safeParse(parsed);
+    if (!release.success) throw new Error(`RELEASE_JSON: ${release.error.issues.map((i) => `${i.path.join('.')} ${i.message}`).join('; ')}`);
+    settings.release = release.data;
+  }
+  const uploadMaxBytes = positiveInt(env, 'UPLOAD_MAX_BYTES');
+  if (uploadMaxBytes) settings.uploadMaxBytes = uploadMaxBytes;
+  if (env.DEFAULT_PASSWORD) settings.defaultPassword = env.DEFAULT_PASSWORD;
+  if (env.GEOCODER_KEY) settings.geocoderKey = env.GEOCODER_KEY;
+  if (env.PUBLIC_BASE) settings.publicBase = env.PUBLIC_BASE.replace(/\/+$/, '');
+  const wechat: Partial<WechatSettings> = {};
+  if (env.WECHAT_APPID) wechat.appId = env.WECHAT_APPID;
+  if (env.WECHAT_MCHID) wechat.mchId = env.WECHAT_MCHID;
+  if (env.WECHAT_PAY_KEY) wechat.payKey = env.WECHAT_PAY_KEY;
+  if (Object.keys(wechat).length > 0) settings.wechat = { ...defaultSettings.wechat, ...wechat };
+  return settings;
+}

@@ -1,0 +1,116 @@
+import { readdirSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { multipartBody, startTestServer, type Part, type TestServer } from './test-support';
+import { sniffImage, uploadsDir } from './uploads';
+
+// a 1×1 PNG as any image tool writes it
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+const MAX = 2048;
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer({ seed: true, settings: { uploadMaxBytes: MAX } });
+});
+afterAll(() => server.close());
+
+async function upload(parts: Part[], headers: Record<string, string> = {}) {
+  const body = multipartBody(parts);
+  const response = await server.app.inject({
+    method: 'POST',
+    url: '/index.php?s=/w16/Velmor/Member/up_images',
+    headers: { ...body.headers, ...headers },
+    payload: body.payload,
+  });
+  return { status: response.statusCode, text: response.body, json: response.json() as unknown };
+}
+
+const picture = (content: Buffer, filename = 'photo.png'): Part => ({ name: 'download', filename, content, type: 'image/png' });
+
+describe('picture upload', () => {
+  it('stores a real picture and answers its id and address', async () => {
+    const answer = await upload([picture(PNG)]);
+    expect(answer.status).toBe(200);
+    expect(answer.json).toMatchObject({ code: 20000, id: expect.any(Number), url: expect.stringMatching(/\/uploads\/[0-9a-f]{32}\.png$/) });
+    const { id, url } = answer.json as { id: number; url: string };
+    expect(server.app.db.one('SELECT mime, size, owner_id FROM uploads WHERE id = ?', [id])).toEqual({ mime: 'image/png', size: PNG.length, owner_id: null });
+
+    const served = await server.app.inject({ method: 'GET', url: new URL(url).pathname });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('image/png');
+    expect(served.rawPayload.equals(PNG)).toBe(true);
+  });
+
+  it.each([
+    ['a text file named .png', [picture(Buffer.from('just some text, not a picture'))]],
+    ['an empty file', [picture(Buffer.alloc(0))]],
+    ['a picture over the size cap', [picture(Buffer.concat([PNG, Buffer.alloc(MAX)]))]],
+    ['a picture in another field', [{ name: 'file', filename: 'a.png', content: PNG, type: 'image/png' }]],
+    ['no file at all', [{ name: 'token', value: 'x' }]],
+    ['two files', [picture(PNG), picture(PNG, 'b.png')]],
+  ] as Array<[string, Part[]]>)('refuses %s with -1', async (_name, parts) => {
+    const before = readdirSync(uploadsDir(server.dataDir)).length;
+    const answer = await upload(parts);
+    expect(answer.status).toBe(200);
+    expect(answer.text).toBe('-1');
+    expect(readdirSync(uploadsDir(server.dataDir))).toHaveLength(before);
+  });
+
+  it('refuses a request that is not multipart', async () => {
+    const { body, status } = await server.post('Velmor/Member/up_images', { download: 'x' });
+    expect(status).toBe(200);
+    expect(body).toBe(-1);
+  });
+
+  it('records the uploading member from the form token or the x-token header', async () => {
+    const token = server.tokenFor('13800000003');
+    const member = server.app.db.value<number>("SELECT id FROM members WHERE mobile = '13800000003'");
+    const byField = (await upload([{ name: 'token', value: token }, picture(PNG)])).json as { id: number };
+    const byHeader = (await upload([picture(PNG)], { 'x-token': token })).json as { id: number };
+    for (const { id } of [byField, byHeader]) {
+      expect(server.app.db.value('SELECT owner_id FROM uploads WHERE id = ?', [id])).toBe(member);
+    }
+  });
+
+  it('answers 404 for a name it did not give out', async () => {
+    for (const url of ['/uploads/nothing.png', '/uploads/..%2Fvelmor.sqlite', `/uploads/${'0'.repeat(32)}.png`]) {
+      expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    }
+  });
+});
+
+describe('the size cap', () => {
+  it('is the setting, also above the default body limits', async () => {
+    const roomy = await startTestServer({ settings: { uploadMaxBytes: 3 * 1024 * 1024 } });
+    try {
+      const big = multipartBody([picture(Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024)]))]);
+      const response = await roomy.app.inject({ method: 'POST', url: '/index.php?s=/w16/Velmor/Member/up_images', headers: big.headers, payload: big.payload });
+      expect(response.json()).toMatchObject({ code: 20000, id: expect.any(Number) });
+    } finally {
+      await roomy.close();
+    }
+  });
+});
+
+describe('sniffImage', () => {
+  it.each([
+    ['JPEG', [0xff, 0xd8, 0xff, 0xe0, 0, 0x10], 'image/jpeg'],
+    ['PNG', [...PNG.subarray(0, 8)], 'image/png'],
+    ['GIF', [...Buffer.from('GIF89a')], 'image/gif'],
+    ['WebP', [...Buffer.from('RIFF'), 0, 0, 0, 0, ...Buffer.from('WEBPVP8 ')], 'image/webp'],
+  ])('knows %s by its first bytes', (_name, bytes, mime) => {
+    expect(sniffImage(Buffer.from(bytes))?.mime).toBe(mime);
+  });
+
+  it.each([
+    ['text', Buffer.from('hello')],
+    ['a RIFF that is not WebP', Buffer.from('RIFF\0\0\0\0WAVEfmt ')],
+    ['a truncated PNG signature', PNG.subarray(0, 4)],
+    ['SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')],
+  ])('refuses %s', (_name, bytes) => {
+    expect(sniffImage(bytes)).toBeNull();
+  });
+});
