@@ -17,6 +17,7 @@ export interface MemberFound {
   id: Num;
   realname: string;
   mobile: string;
+  headpic?: string;
 }
 
 export interface BusinessSource {
@@ -30,6 +31,10 @@ export interface SelfDispatchEntry {
   senderid: Num;
   realname: string;
   mobile: string;
+  /** avatar address */
+  icon?: string;
+  /** the server's marker on the avatar */
+  iscon?: Num;
 }
 
 /** the service form of payment parameters, under `ret.pay_params` */
