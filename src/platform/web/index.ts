@@ -1,0 +1,32 @@
+// The browser's platform: what a phone browser (or the web view of the app shell) can give.
+import type { Settings } from '../../config';
+import type { Platform } from '../types';
+import { createBlobRegistry } from './blobs';
+import { createWebClipboard } from './clipboard';
+import { createWebHttp } from './http';
+import { createWebLocation } from './location';
+import { createWebMedia } from './media';
+import { installReact19Render } from './react-root';
+import { createWebShell } from './shell';
+import { createWebStorage } from './storage';
+import { createWebSystem } from './system';
+import { createWebUi } from './ui';
+import { createSandboxWechat } from './wechat';
+
+export function createWebPlatform(settings: Settings): Platform {
+  installReact19Render();
+  const blobs = createBlobRegistry();
+  // called through a closure: fetch detached from window throws "Illegal invocation"
+  const http = createWebHttp((input, init) => fetch(input, init), blobs);
+  return {
+    ui: createWebUi(),
+    storage: createWebStorage(window.localStorage),
+    http,
+    location: createWebLocation(settings, http),
+    media: createWebMedia(blobs),
+    clipboard: createWebClipboard(),
+    system: createWebSystem(),
+    wechat: createSandboxWechat({ http, serverBase: settings.serverBase, storage: window.localStorage }),
+    shell: createWebShell(window),
+  };
+}
