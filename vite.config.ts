@@ -6,7 +6,8 @@ const target = process.env.VELMOR_SERVER ?? 'http://localhost:8080';
 export default defineConfig({
   plugins: [react()],
   base: './',
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 600 },
+  // the manifest lets bench/bundle.ts find what the entry tab loads
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 600, manifest: true },
   server: {
     port: 5173,
     proxy: {

@@ -32,6 +32,10 @@ export abstract class Page<S extends object = Record<string, unknown>> {
   abstract data: S;
   /** the route this page was opened as, without query */
   route = '';
+  /** the tab the own bar's back control falls back to after a start from a shared card */
+  homeRoute = '/pages/release/release';
+  /** the own bar offers a home control (switches to `homeRoute`) */
+  hasHome = false;
   private listeners = new Set<Listener>();
   private version = 0;
 
@@ -53,6 +57,24 @@ export abstract class Page<S extends object = Record<string, unknown>> {
   /** changes each time setData runs */
   get revision(): number {
     return this.version;
+  }
+
+  /**
+   * The own bar's back control. After a start from a shared card there is nothing behind
+   * the page worth returning to, so it goes to a tab instead, once.
+   */
+  backOrHome(homeRoute = this.homeRoute): void {
+    if (this.app.service.getCookie('share')) {
+      this.app.nav.switchTab(homeRoute);
+      this.app.service.saveCookie('share', false);
+    } else {
+      this.app.nav.navigateBack(1);
+    }
+  }
+
+  /** The own bar's home control. */
+  goHome(homeRoute = this.homeRoute): void {
+    this.app.nav.switchTab(homeRoute);
   }
 
   onLoad(_query: Query): void | Promise<void> {}

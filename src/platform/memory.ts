@@ -191,10 +191,9 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     queueImages: (paths) => void imageQueue.push(paths),
     browserBack: () => platform.shell.goBack(1),
     queueLocation: (place) => void locationQueue.push(place),
+    // microtasks only, so it also works under fake timers
     flush: async () => {
-      for (let i = 0; i < 10; i++) await Promise.resolve();
-      await new Promise<void>((resolve) => setImmediate(resolve));
-      for (let i = 0; i < 10; i++) await Promise.resolve();
+      for (let i = 0; i < 50; i++) await Promise.resolve();
     },
 
     server: {

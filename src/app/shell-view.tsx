@@ -1,0 +1,71 @@
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { CompanyContext } from '../components/company';
+import { OwnBar } from '../components/own-bar';
+import { TabBar } from '../components/tab-bar';
+import type { App } from './app';
+import type { PageView } from './page-view';
+import { PlaceholderPage } from './placeholder';
+import { PlaceholderView } from './placeholder.view';
+import { reachBottomWatcher } from './reach-bottom';
+import { tabsOf, windowTitle } from './registry';
+import type { LiveEntry } from './router';
+import './shell.css';
+
+function PageFrame({ entry, visible }: { entry: LiveEntry<PageView>; visible: boolean }) {
+  const { def, page } = entry;
+  const watch = useMemo(() => reachBottomWatcher(() => page.onReachBottom()), [page]);
+
+  const View = entry.view;
+  let content;
+  if (View) content = <View page={page} />;
+  else if (page instanceof PlaceholderPage) content = <PlaceholderView page={page} />;
+
+  const className = ['vm-page', def.tab ? 'vm-page--tab' : '', visible ? '' : 'vm-page--hidden'].filter(Boolean).join(' ');
+  return (
+    <section className={className} data-route={def.path} aria-hidden={!visible}>
+      {def.ownBar && (
+        <OwnBar
+          title={windowTitle(def)}
+          onBack={def.tab ? undefined : () => page.backOrHome()}
+          onHome={page.hasHome ? () => page.goHome() : undefined}
+        />
+      )}
+      <div className="vm-page__body" onScroll={(event) => watch(event.currentTarget)}>
+        {content}
+      </div>
+    </section>
+  );
+}
+
+/** The page stack on screen: kept tab pages, the opened pages above, the tab bar. */
+export function ShellView({ app }: { app: App<PageView> }) {
+  const { router } = app;
+  const subscribe = useCallback((listener: () => void) => router.subscribe(listener), [router]);
+  const snapshot = useCallback(() => router.state(), [router]);
+  const state = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const top = state.stack[state.stack.length - 1];
+
+  const tabs = useRef(tabsOf(app.routes).map((def) => ({ path: def.path, text: def.tab.text, icon: def.tab.icon })));
+
+  useEffect(() => {
+    document.documentElement.classList.add('vm-app');
+  }, []);
+
+  return (
+    <CompanyContext.Provider value={app.openSupport}>
+      <div className="vm-shell">
+        {state.tabs.map((entry) => (
+          <PageFrame key={entry.key} entry={entry} visible={entry === top} />
+        ))}
+        {state.stack
+          .filter((entry) => !entry.def.tab)
+          .map((entry) => (
+            <PageFrame key={entry.key} entry={entry} visible={entry === top} />
+          ))}
+        {top?.def.tab && (
+          <TabBar tabs={tabs.current} active={top.def.path} onSelect={(path) => router.switchTab(`/${path}`)} />
+        )}
+      </div>
+    </CompanyContext.Provider>
+  );
+}

@@ -1,0 +1,35 @@
+import './own-bar.css';
+
+export interface OwnBarProps {
+  title: string;
+  /** no back control when left out (a tab page is a root) */
+  onBack?: () => void;
+  /** a home control when given */
+  onHome?: () => void;
+}
+
+/** The title line of pages that hide the system bar. */
+export function OwnBar({ title, onBack, onHome }: OwnBarProps) {
+  return (
+    <header className="vm-own-bar">
+      <div className="vm-own-bar__side">
+        {onBack && (
+          <button type="button" className="vm-own-bar__control" aria-label="返回" onClick={onBack}>
+            <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+              <path d="M15 4 7 12l8 8" fill="none" stroke="currentColor" strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" />
+            </svg>
+          </button>
+        )}
+        {onHome && (
+          <button type="button" className="vm-own-bar__control" aria-label="首页" onClick={onHome}>
+            <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
+              <path d="M3 11 12 4l9 7M6 9.5V20h12V9.5" fill="none" stroke="currentColor" strokeWidth="2" strokeLinejoin="round" />
+            </svg>
+          </button>
+        )}
+      </div>
+      <h1 className="vm-own-bar__title">{title}</h1>
+      <div className="vm-own-bar__side" />
+    </header>
+  );
+}

@@ -1,0 +1,36 @@
+import './photo-list.css';
+
+export interface PhotoListProps {
+  /** local paths or addresses of the pictures held */
+  srcs: readonly string[];
+  /** show the empty tile that picks more */
+  canAdd: boolean;
+  onAdd(): void;
+  onRemove(index: number): void;
+  onPreview(index: number): void;
+}
+
+/** Held pictures with an "x" under each, then the tile that adds one. */
+export function PhotoList({ srcs, canAdd, onAdd, onRemove, onPreview }: PhotoListProps) {
+  return (
+    <div className="vm-photos">
+      {srcs.map((src, index) => (
+        <div className="vm-photos__item" key={`${index}:${src}`}>
+          <button type="button" className="vm-photos__thumb" aria-label="查看图片" onClick={() => onPreview(index)}>
+            <img src={src} alt="" />
+          </button>
+          <button type="button" className="vm-photos__remove" aria-label="删除图片" onClick={() => onRemove(index)}>
+            x
+          </button>
+        </div>
+      ))}
+      {canAdd && (
+        <button type="button" className="vm-photos__tile" aria-label="添加图片" onClick={onAdd}>
+          <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
+            <path d="M12 5v14M5 12h14" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
+          </svg>
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,13 @@
+import { createRoot } from 'react-dom/client';
+import { createApp } from './app/app';
+import { ShellView } from './app/shell-view';
+import { readSettings } from './config';
+import { createWebPlatform } from './platform/web';
+import { routes } from './routes';
+
+const settings = readSettings(import.meta.env);
+const platform = createWebPlatform(settings);
+const app = createApp({ platform, settings, routes });
+
+createRoot(document.getElementById('root')!).render(<ShellView app={app} />);
+void app.start();
