@@ -4,6 +4,7 @@
 // Form fields travel as text; numbers here are what the client hands to the encoder.
 // Answers are untrusted: every answer field is optional and may arrive as text.
 import type { AccountsContract } from './contracts/accounts';
+import type { HandlingContract } from './contracts/handling';
 import type { PublishContract } from './contracts/publish';
 
 /** The answer envelope of every request. */
@@ -33,7 +34,7 @@ export interface ServerItemRow {
   ziyinginrate?: Num;
 }
 
-export interface Contract extends AccountsContract, PublishContract {
+export interface Contract extends AccountsContract, PublishContract, HandlingContract {
   'Velmor/Update/update': {
     fields: { versionCode: Num; version: string };
     answer: { content: string; iOS: string; Android: string };
