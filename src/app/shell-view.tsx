@@ -11,7 +11,7 @@ import { tabsOf, windowTitle } from './registry';
 import type { LiveEntry } from './router';
 import './shell.css';
 
-function PageFrame({ entry, visible }: { entry: LiveEntry<PageView>; visible: boolean }) {
+function PageFrame({ entry, visible, onBack }: { entry: LiveEntry<PageView>; visible: boolean; onBack: () => void }) {
   const { def, page } = entry;
   const watch = useMemo(() => reachBottomWatcher(() => page.onReachBottom()), [page]);
 
@@ -23,12 +23,15 @@ function PageFrame({ entry, visible }: { entry: LiveEntry<PageView>; visible: bo
   const className = ['vm-page', def.tab ? 'vm-page--tab' : '', visible ? '' : 'vm-page--hidden'].filter(Boolean).join(' ');
   return (
     <section className={className} data-route={def.path} aria-hidden={!visible}>
-      {def.ownBar && (
+      {def.ownBar ? (
         <OwnBar
           title={windowTitle(def)}
           onBack={def.tab ? undefined : () => page.backOrHome()}
           onHome={page.hasHome ? () => page.goHome() : undefined}
         />
+      ) : (
+        // the system title bar a phone draws for pages without their own: the window title and a plain back
+        <OwnBar title={windowTitle(def)} onBack={def.tab ? undefined : () => onBack()} system />
       )}
       <div className="vm-page__body" onScroll={(event) => watch(event.currentTarget)}>
         {content}
@@ -44,6 +47,7 @@ export function ShellView({ app }: { app: App<PageView> }) {
   const snapshot = useCallback(() => router.state(), [router]);
   const state = useSyncExternalStore(subscribe, snapshot, snapshot);
   const top = state.stack[state.stack.length - 1];
+  const back = useCallback(() => router.navigateBack(1), [router]);
 
   const tabs = useRef(tabsOf(app.routes).map((def) => ({ path: def.path, text: def.tab.text, icon: def.tab.icon })));
 
@@ -55,12 +59,12 @@ export function ShellView({ app }: { app: App<PageView> }) {
     <CompanyContext.Provider value={app.openSupport}>
       <div className="vm-shell">
         {state.tabs.map((entry) => (
-          <PageFrame key={entry.key} entry={entry} visible={entry === top} />
+          <PageFrame key={entry.key} entry={entry} visible={entry === top} onBack={back} />
         ))}
         {state.stack
           .filter((entry) => !entry.def.tab)
           .map((entry) => (
-            <PageFrame key={entry.key} entry={entry} visible={entry === top} />
+            <PageFrame key={entry.key} entry={entry} visible={entry === top} onBack={back} />
           ))}
         {top?.def.tab && (
           <TabBar tabs={tabs.current} active={top.def.path} onSelect={(path) => router.switchTab(`/${path}`)} />

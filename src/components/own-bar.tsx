@@ -6,12 +6,14 @@ export interface OwnBarProps {
   onBack?: () => void;
   /** a home control when given */
   onHome?: () => void;
+  /** drawn by the shell for pages without their own bar */
+  system?: boolean;
 }
 
 /** The title line of pages that hide the system bar. */
-export function OwnBar({ title, onBack, onHome }: OwnBarProps) {
+export function OwnBar({ title, onBack, onHome, system }: OwnBarProps) {
   return (
-    <header className="vm-own-bar">
+    <header className={system ? 'vm-own-bar vm-own-bar--system' : 'vm-own-bar'}>
       <div className="vm-own-bar__side">
         {onBack && (
           <button type="button" className="vm-own-bar__control" aria-label="返回" onClick={onBack}>
