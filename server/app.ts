@@ -6,7 +6,8 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { openDatabase, type Db } from './db/database';
 import { BAD_INPUT, envelope, registerDispatch, SERVER_ERROR, type Action, type ServerContext } from './dispatch';
-import { actions as allActions } from './modules';
+import { actions as allActions, settlementHandlers } from './modules';
+import { smsOutboxFor, type SmsOutbox } from './modules/message/sms-outbox';
 import { registerPublicFiles } from './public-files';
 import { registerGeocoder } from './sandbox/geocoder';
 import { registerWechatSandbox } from './sandbox/routes';
@@ -19,6 +20,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     db: Db;
     settings: ServerSettings;
+    /** the SMS codes the stand-in would have sent, for journeys that register */
+    smsOutbox: SmsOutbox;
   }
 }
 
@@ -34,7 +37,7 @@ export interface BuildOptions {
   now?: () => number;
   /** the API's actions; all modules' by default */
   actions?: readonly Action[];
-  /** extra settlement handlers, run after the modules' own */
+  /** extra settlement handlers, run after the modules' own (tests) */
   onPaymentSettled?: readonly PaymentSettledHandler[];
 }
 
@@ -50,6 +53,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false, routerOptions: { ignoreTrailingSlash: true } });
   app.decorate('db', db);
   app.decorate('settings', settings);
+  app.decorate('smsOutbox', smsOutboxFor(db));
   app.addHook('onClose', async () => db.close());
 
   // the phone app runs from another origin; sign-in travels in the form, never in cookies
@@ -87,7 +91,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   registerDispatch(app, server, options.actions ?? allActions, createUploadHandler(server, pictures));
   registerUploadFiles(app, db, pictures);
   registerGeocoder(app, settings);
-  registerWechatSandbox(app, server, [...onPaymentSettled, ...(options.onPaymentSettled ?? [])]);
+  registerWechatSandbox(app, server, [...settlementHandlers, ...onPaymentSettled, ...(options.onPaymentSettled ?? [])]);
 
   const clientBuilt = options.staticDir !== undefined && existsSync(options.staticDir);
   registerPublicFiles(app, { clientBuilt });

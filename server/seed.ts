@@ -204,6 +204,8 @@ export function seed(db: Db, { dataDir, settings, now }: SeedOptions): void {
         is_can_rob: n % 5 === 0 ? 0 : 1,
         is_can_rob_guan: n % 3 === 0 ? 1 : 0,
         openid: n % 2 === 0 ? `oSeedOfficial${String(n).padStart(6, '0')}` : null,
+        // half of them are the platform's own team (quick-match and platform-own orders)
+        isplatform: n % 2 === 1 ? 1 : 0,
         introduce: `${pick(['专业', '经验丰富', '手艺好', '准时守约'])}，服务南京主城区。`,
       },
       near(15),
@@ -468,6 +470,7 @@ function seedOrders(db: Db, tools: OrderSeedTools): void {
         created_at: donetime,
         paid_at: donetime,
       });
+      db.run('UPDATE work_orders SET ispaid = 1 WHERE id = ?', [id]);
       const transfers: Array<[number | null, number, number]> = [
         [uid, 1, receiptprice],
         [foremanid, 2, foremanprice],

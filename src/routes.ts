@@ -13,8 +13,24 @@ export const routes: readonly RouteDef<PageView>[] = [
   { path: 'pages/work-order/collapse', title: '日统计' },
   { path: 'pages/release/release', title: '发布', ownBar: true, tab: { order: 1, text: '工单发布', icon: 'release' } },
   { path: 'pages/work-order/work-order', title: '工单', ownBar: true },
-  { path: 'pages/login/login', title: '登录', ownBar: true },
-  { path: 'pages/mine/mine', title: '我的', tab: { order: 4, text: '我的', icon: 'mine' } },
+  {
+    path: 'pages/login/login',
+    title: '登录',
+    ownBar: true,
+    load: () =>
+      loadRoute(import('./pages/login/login'), import('./pages/login/login.view'), (p, v) =>
+        pageRoute(p.LoginPage, v.LoginView),
+      ),
+  },
+  {
+    path: 'pages/mine/mine',
+    title: '我的',
+    tab: { order: 4, text: '我的', icon: 'mine' },
+    load: () =>
+      loadRoute(import('./pages/mine/mine'), import('./pages/mine/mine.view'), (p, v) =>
+        pageRoute(p.MinePage, v.MineView),
+      ),
+  },
   { path: 'pages/foreman/foremanadmin', title: '工长管理', ownBar: true },
   { path: 'pages/promoter/promoteradmin', title: '推广员管理', ownBar: true },
   { path: 'pages/myrelease/myreleaseswiper', title: '发布历史', ownBar: true },
@@ -40,15 +56,36 @@ export const routes: readonly RouteDef<PageView>[] = [
   { path: 'pages/myrelease/myrelease', title: '工单历史', ownBar: true },
   { path: 'pages/workman/workman', title: 'Velmor师傅' },
   { path: 'pages/back/back', title: '工单后台' },
-  { path: 'pages/phone-number/phone-number', title: '绑定及更改手机号' },
+  {
+    path: 'pages/phone-number/phone-number',
+    title: '绑定及更改手机号',
+    load: () =>
+      loadRoute(import('./pages/phone-number/phone-number'), import('./pages/phone-number/phone-number.view'), (p, v) =>
+        pageRoute(p.PhoneNumberPage, v.PhoneNumberView),
+      ),
+  },
   { path: 'pages/shop/myrelease', title: '指引发布', ownBar: true },
   { path: 'pages/search/search', title: '我的工单搜索' },
   { path: 'pages/shop/release', title: '商城发布' },
   { path: 'pages/personal/personal3', title: '自主派单' },
   { path: 'pages/personal/personal1', title: '姓名' },
   { path: 'pages/personal/personal', title: '头像' },
-  { path: 'pages/newpassword/newpassword', title: '修改密码' },
-  { path: 'pages/register/register', title: '用户注册' },
+  {
+    path: 'pages/newpassword/newpassword',
+    title: '修改密码',
+    load: () =>
+      loadRoute(import('./pages/newpassword/newpassword'), import('./pages/newpassword/newpassword.view'), (p, v) =>
+        pageRoute(p.NewPasswordPage, v.NewPasswordView),
+      ),
+  },
+  {
+    path: 'pages/register/register',
+    title: '用户注册',
+    load: () =>
+      loadRoute(import('./pages/register/register'), import('./pages/register/register.view'), (p, v) =>
+        pageRoute(p.RegisterPage, v.RegisterView),
+      ),
+  },
   { path: 'pages/shop/detail', title: '商城详情' },
   { path: 'pages/pay/pay', title: '开始支付' },
   {

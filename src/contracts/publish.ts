@@ -31,8 +31,9 @@ export interface NoticeFields {
   type: Num;
   longitude: Num;
   latitude: Num;
-  orderfrom: Num;
-  isadmin: Num;
+  /** the order edit form sends neither */
+  orderfrom?: Num;
+  isadmin?: Num;
 }
 
 export interface TemplateFields {

@@ -72,9 +72,9 @@ export function createService({ platform, settings, nav, now }: ServiceDeps): Se
       } catch {
         return;
       }
-      // stored again as it was read (the record gains no position fields), unless the
-      // answer just ended the sign-in: that must not bring the record back
-      if (!sameCode(answer.code, SIGNED_OUT)) store.login(current);
+      // stored again as it was read (the record gains no position fields), unless a 40100
+      // answer (this one or another in the meantime) ended the sign-in: never bring it back
+      if (!sameCode(answer.code, SIGNED_OUT) && store.currentUser()) store.login(current);
     },
 
     pay: (uid, id, amount, type, level) => pay({ platform, nav, service }, uid, id, amount, type, level),

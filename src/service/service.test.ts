@@ -232,3 +232,19 @@ describe('constants', () => {
     expect(service.globalData).toEqual({ share: false });
   });
 });
+
+describe('updateloc after a sign-out elsewhere', () => {
+  it('does not store the record again when the sign-in ended while the refresh was out', async () => {
+    const BASE_GEO = 'http://test.local/ws/geocoder/v1/';
+    const { platform, service } = setup();
+    signIn(service);
+    platform.server.answer(BASE_GEO, { status: 0, result: { address: '南京' } });
+    const held = platform.server.hold('Velmor/Member/change');
+    const refresh = service.updateloc();
+    await platform.flush();
+    service.clearStorage();
+    await held.release({ code: 20000 });
+    await refresh;
+    expect(service.currentUser()).toBe(false);
+  });
+});

@@ -57,6 +57,12 @@ describe('profile changes', () => {
     expect(member(TECHNICIAN)).toMatchObject({ realname: '李大师傅', introduce: '十年经验' });
   });
 
+  it('keeps the introduction to 200 characters', async () => {
+    expect((await change({ introduce: '好'.repeat(200) })).body.code).toBe(20000);
+    expect((await change({ introduce: '好'.repeat(201) })).body).toMatchObject({ code: 40000, msg: '个人介绍不能超过200个字' });
+    expect(member(TECHNICIAN).introduce).toBe('好'.repeat(200));
+  });
+
   it('refuses an empty name and a name over ten characters', async () => {
     expect((await change({ realname: '' })).body.msg).toBe('请输入姓名');
     expect((await change({ realname: '一二三四五六七八九十一' })).body.msg).toBe('姓名不能超过10个字');
@@ -81,9 +87,13 @@ describe('profile changes', () => {
   it("takes one's own upload as avatar, refuses someone else's, clears with an empty id", async () => {
     const mine = server.app.db.insert('uploads', { owner_id: me.id, file_name: 'a'.repeat(32) + '.png', mime: 'image/png', size: 1, created_at: 1 });
     const theirs = server.app.db.insert('uploads', { owner_id: member('13800000002').id, file_name: 'b'.repeat(32) + '.png', mime: 'image/png', size: 1, created_at: 1 });
+    const nobodys = server.app.db.insert('uploads', { owner_id: null, file_name: 'c'.repeat(32) + '.png', mime: 'image/png', size: 1, created_at: 1 });
     expect((await change({ headpic: mine })).body.code).toBe(20000);
     expect(member(TECHNICIAN).headpic).toBe(mine);
-    expect((await change({ headpic: theirs })).body).toMatchObject({ code: 40000, msg: '头像图片不存在' });
+    for (const other of [theirs, nobodys, 999999]) {
+      expect((await change({ headpic: other })).body).toMatchObject({ code: 40000, msg: '头像图片不存在' });
+    }
+    expect(member(TECHNICIAN).headpic).toBe(mine);
     expect((await change({ headpic: '' })).body.code).toBe(20000);
     expect(member(TECHNICIAN).headpic).toBeNull();
   });

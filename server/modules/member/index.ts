@@ -1,3 +1,7 @@
+import { applogin } from './applogin';
 import { change } from './change';
+import { dologin } from './dologin';
+import { robnum } from './robnum';
+import { search } from './search';
 
-export const memberActions = [change];
+export const memberActions = [applogin, dologin, change, search, robnum];

@@ -2,6 +2,7 @@ import type { ActionContext } from '../../dispatch';
 import { refuse } from '../../dispatch';
 import type { MemberRow } from '../../db/rows';
 import { form } from '../../form';
+import { requireOwnUpload } from '../shared/own-upload';
 
 type Ctx = ActionContext<unknown, MemberRow>;
 
@@ -11,7 +12,7 @@ export const profileFields = {
   realname: form.clearableText('姓名', 10),
   headpic: form.clearableInt('头像', { min: 1 }),
   serveritem: form.ids('抢单项目'),
-  introduce: form.clearableText('个人介绍', 500),
+  introduce: form.clearableText('个人介绍', 200),
 };
 
 export function changeName(ctx: Ctx, realname: string | null | undefined): boolean {
@@ -27,13 +28,10 @@ export function changeIntroduce(ctx: Ctx, introduce: string | null | undefined):
   return true;
 }
 
-/** The avatar is one of the member's own uploads (or an upload sent without sign-in); empty removes it. */
+/** The avatar is one of the member's own uploads (the client uploads signed in); empty removes it. */
 export function changeAvatar(ctx: Ctx, headpic: number | null | undefined): boolean {
   if (headpic === undefined) return false;
-  if (headpic !== null) {
-    const upload = ctx.db.one<{ owner_id: number | null }>('SELECT owner_id FROM uploads WHERE id = ?', [headpic]);
-    if (!upload || (upload.owner_id !== null && upload.owner_id !== ctx.member.id)) refuse('头像图片不存在');
-  }
+  if (headpic !== null) requireOwnUpload(ctx.db, ctx.member.id, headpic, '头像图片不存在');
   ctx.db.run('UPDATE members SET headpic = ? WHERE id = ?', [headpic, ctx.member.id]);
   return true;
 }

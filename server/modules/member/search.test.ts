@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestServer, type TestServer } from '../../test-support';
+import { containsPattern } from './search';
+
+let server: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startTestServer({ seed: true });
+  token = server.tokenFor('13800000002');
+  const db = server.app.db;
+  // names that hold LIKE's wildcards, to see them matched literally
+  db.insert('members', { realname: '百分%之百', mobile: '13766660001', created_at: 1 });
+  db.insert('members', { realname: '下_划线', mobile: '13766660002', created_at: 1 });
+  db.insert('members', { realname: '停用师傅', mobile: '13766660003', status: 0, created_at: 1 });
+});
+afterAll(() => server.close());
+
+type Found = { id: number; realname: string; mobile: string; headpic: string };
+const search = async (text: string) => (await server.post('Velmor/Member/search', { mobile: text, token })).body.data as Found[];
+
+describe('member search', () => {
+  it('finds members by a part of the phone number', async () => {
+    expect(await search('13900000001')).toEqual([{ id: 6, realname: '张师傅', mobile: '13900000001', headpic: expect.stringMatching(/\/uploads\//) }]);
+    expect((await search('1390000001')).map((m) => m.mobile)).toEqual(
+      Array.from({ length: 10 }, (_, i) => `139000000${10 + i}`),
+    );
+  });
+
+  it('finds members by a part of the name, an exact name first, at most 20', async () => {
+    expect((await search('工长')).map((m) => m.realname)).toEqual(['赵工长']);
+    server.app.db.insert('members', { realname: '钱', mobile: '13766660004', created_at: 1 });
+    expect((await search('钱')).map((m) => m.realname)).toEqual(['钱', '钱推广']);
+    expect(await search('师傅')).toHaveLength(20);
+  });
+
+  it('answers only what a list row shows, never hashes, tokens or open ids', async () => {
+    const found = await search('李师傅');
+    expect(found).toHaveLength(1);
+    expect(Object.keys(found[0]).sort()).toEqual(['headpic', 'id', 'mobile', 'realname']);
+    const text = JSON.stringify(await search('1'));
+    expect(text).not.toMatch(/scrypt|password|token|openid|unionid/);
+  });
+
+  it.each([
+    ['%', ['百分%之百']],
+    ['_', ['下_划线']],
+    ['\\', []],
+  ])('matches %s literally', async (text, names) => {
+    expect((await search(text)).map((m) => m.realname)).toEqual(names);
+  });
+
+  it('leaves out the caller and disabled members, and answers nothing for no text', async () => {
+    expect(await search('王发单')).toEqual([]);
+    expect(await search('停用')).toEqual([]);
+    expect(await search('')).toEqual([]);
+    expect(await search('   ')).toEqual([]);
+  });
+
+  it('needs a signed-in user', async () => {
+    expect((await server.post('Velmor/Member/search', { mobile: '李' })).body.code).toBe(40100);
+  });
+
+  it('escapes the wildcards of LIKE', () => {
+    expect(containsPattern('a%b_c\\d')).toBe('%a\\%b\\_c\\\\d%');
+  });
+});

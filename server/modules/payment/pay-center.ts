@@ -1,0 +1,98 @@
+// The payment parameters and the deposit refund. The client sends these with a uid and no
+// token (the real platform's form), so the uid is checked against the order it names, the
+// parameters are only handed out against an order request the payer sent signed in, and
+// nothing is credited before the WeChat sandbox confirms the payment.
+import { randomBytes } from 'node:crypto';
+import type { z } from 'zod';
+import type { MemberRow } from '../../db/rows';
+import type { ActionContext } from '../../dispatch';
+import { defineAction, FORBIDDEN, NOT_FOUND, OK, refuse } from '../../dispatch';
+import { form } from '../../form';
+import { yuan } from '../../format';
+import { PAY_TYPE_NAMES, refundRefusal, type PayType } from '../../rules/payment';
+import { appPayParams, createPrepay, servicePayParams } from '../../sandbox/wechat-pay';
+import { hasIntent, requirePayable } from './payable';
+
+/** The member the uid names; a token sent along must be his. */
+function payerOf(ctx: ActionContext<unknown, MemberRow | null>, uid: number): MemberRow {
+  if (ctx.member && ctx.member.id !== uid) refuse('只能为自己的订单付款', FORBIDDEN);
+  const payer = ctx.db.one<MemberRow>('SELECT * FROM members WHERE id = ? AND status = 1', [uid]);
+  if (!payer) refuse('用户不存在', NOT_FOUND);
+  return payer;
+}
+
+const payFields = {
+  id: form.int('订单', { min: 1 }),
+  paytype: form.int('支付类型', { min: 1, max: 3 }),
+  amount: form.money('支付金额'),
+  uid: form.int('用户编号', { min: 1 }),
+};
+
+type PayCtx = ActionContext<{ [K in keyof typeof payFields]: z.output<(typeof payFields)[K]> }, MemberRow | null>;
+
+/** Checks the payment and opens a pending one in the sandbox; returns its prepay id. */
+function prepay(ctx: PayCtx): string {
+  const { id, paytype, amount, uid } = ctx.fields;
+  const type = paytype as PayType;
+  const request = { payer: payerOf(ctx, uid), type, id, amountFen: amount };
+  requirePayable(ctx.db, request);
+  if (!hasIntent(ctx.db, request, ctx.now)) refuse('请先提交支付订单');
+  const payment = createPrepay(
+    ctx.db,
+    { memberId: uid, type, orderId: id, amountFen: amount, description: PAY_TYPE_NAMES[type] },
+    ctx.now,
+  );
+  return payment.prepay_id;
+}
+
+const timestamp = (now: number) => Math.floor(now / 1000);
+
+/** Weixinpay/PayCenter/Pay: the service form, under ret.pay_params. */
+export const pay = defineAction('Weixinpay/PayCenter/Pay', {
+  auth: 'optional',
+  fields: payFields,
+  handler(ctx) {
+    const prepayId = prepay(ctx);
+    return { code: OK, msg: '', ret: { pay_params: servicePayParams(ctx.settings.wechat, prepayId, { timestamp: timestamp(ctx.now) }) } };
+  },
+});
+
+/** Weixinpay/PayCenter/AppPay: the app form, under data. */
+export const appPay = defineAction('Weixinpay/PayCenter/AppPay', {
+  auth: 'optional',
+  fields: { ...payFields, iosorandroid: form.optionalText('系统', 20) },
+  handler(ctx) {
+    const prepayId = prepay(ctx);
+    return { code: OK, msg: '', data: appPayParams(ctx.settings.wechat, prepayId, { timestamp: timestamp(ctx.now) }) };
+  },
+});
+
+/** Weixinpay/PayCenter/refund: the member's paid deposit back to his wallet, once he holds no unfinished order. */
+export const refund = defineAction('Weixinpay/PayCenter/refund', {
+  auth: 'optional',
+  fields: { uid: form.int('用户编号', { min: 1 }) },
+  handler(ctx) {
+    const payer = payerOf(ctx, ctx.fields.uid);
+    const order = ctx.db.one<{ id: number; amount_fen: number }>(
+      "SELECT id, amount_fen FROM deposit_orders WHERE member_id = ? AND status = 'paid' ORDER BY paid_at DESC, id DESC LIMIT 1",
+      [payer.id],
+    );
+    const heldOrders = ctx.db.value<number>('SELECT count(*) FROM work_orders WHERE receiptid = ? AND status = 2', [payer.id]) ?? 0;
+    const refusal = refundRefusal({ hasPaidDeposit: !!order && payer.deposit > 0, heldOrders });
+    if (refusal || !order) refuse(refusal ?? '您还没有缴纳押金');
+    ctx.db.run('UPDATE members SET deposit = 0, power = 0, deposit_amount_fen = 0 WHERE id = ?', [payer.id]);
+    ctx.db.run("UPDATE deposit_orders SET status = 'refunded', refunded_at = ? WHERE id = ?", [ctx.now, order.id]);
+    const refundNo = newRefundNo();
+    ctx.db.insert('refunds', {
+      refund_no: refundNo,
+      member_id: payer.id,
+      deposit_order_id: order.id,
+      amount_fen: order.amount_fen,
+      reason: '退押金',
+      ctime: ctx.now,
+    });
+    return { code: OK, msg: '押金已退回，请留意微信零钱', data: { refund_no: refundNo, amount: yuan(order.amount_fen) } };
+  },
+});
+
+export const newRefundNo = () => `rf${randomBytes(12).toString('hex')}`;

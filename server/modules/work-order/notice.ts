@@ -1,0 +1,71 @@
+import { defineAction, FORBIDDEN, OK, refuse } from '../../dispatch';
+import { form } from '../../form';
+import { publishTarget } from '../../rules/dispatch-mode';
+import { canChange } from '../../rules/order-status';
+import { loadOrder } from './order';
+import { noticeRecipients, recordNotice, teamRecipients } from './recipients';
+
+/**
+ * Velmor/WorkOrder/countnoticenum: how many technicians a publish in this mode at this place
+ * would notify. The order edit form sends no mode fields: grab mode then.
+ */
+export const countnoticenum = defineAction('Velmor/WorkOrder/countnoticenum', {
+  auth: 'user',
+  fields: {
+    type: form.int('服务项目', { min: 1 }),
+    longitude: form.decimal('经度', { min: -180, max: 180 }),
+    latitude: form.decimal('纬度', { min: -90, max: 90 }),
+    orderfrom: form.optionalInt('发单模式', { min: 0, max: 3 }),
+    isadmin: form.flag('快速匹配'),
+  },
+  handler({ fields, db, member }) {
+    const known = db.value<number>('SELECT count(*) FROM service_items WHERE id = ? AND pid = 0', [fields.type]);
+    if (!known) refuse('服务项目不存在');
+    const { audience } = publishTarget({ orderfrom: fields.orderfrom ?? 0, isadmin: fields.isadmin ?? 0 });
+    const recipients = noticeRecipients(db, {
+      audience,
+      itemId: fields.type,
+      at: { latitude: fields.latitude, longitude: fields.longitude },
+      publisherId: member.id,
+    });
+    return { code: OK, msg: '', data: recipients.length };
+  },
+});
+
+/**
+ * Velmor/WorkOrder/sendTemplate: notifies the technicians of a waiting order as its dispatch
+ * mode says. Place and item come from the saved order, not from the copy the client sends.
+ */
+export const sendTemplate = defineAction('Velmor/WorkOrder/sendTemplate', {
+  auth: 'user',
+  fields: {
+    orderid: form.int('工单编号', { min: 1 }),
+    type: form.optionalText('服务项目', 30),
+    departure: form.optionalText('位置', 200),
+    longitude: form.optionalDecimal('经度', { min: -180, max: 180 }),
+    latitude: form.optionalDecimal('纬度', { min: -90, max: 90 }),
+    remark: form.optionalText('发布描述', 200),
+    orderfrom: form.optionalInt('发单模式', { min: 0, max: 3 }),
+    isadmin: form.flag('快速匹配'),
+  },
+  handler({ fields, db, member, now }) {
+    const order = loadOrder(db, fields.orderid);
+    if (order.uid !== member.id) refuse('只有发单人可以通知师傅', FORBIDDEN);
+    const verdict = canChange('renotify', { status: order.status, actor: 'publisher' });
+    if (!verdict.ok) refuse(verdict.msg);
+    // self-dispatch: the publisher dispatches himself, nobody is told
+    const { audience } = publishTarget(order);
+    if (audience === 'none' || order.latitude === null || order.longitude === null) return { code: OK, msg: '' };
+    // after an internal grab the notice stays within the team
+    const recipients = order.isinternal
+      ? teamRecipients(db, order.uid, order.item_id)
+      : noticeRecipients(db, {
+          audience,
+          itemId: order.item_id,
+          at: { latitude: order.latitude, longitude: order.longitude },
+          publisherId: order.uid,
+        });
+    const n = recordNotice(db, { orderId: order.id, senderId: member.id, recipients, reason: (k) => `已通知${k}位师傅`, now });
+    return { code: OK, msg: `已通知${n}位师傅` };
+  },
+});

@@ -1,0 +1,88 @@
+// One work order as the actions of this module read and change it: loading, who the member is
+// to it, the rule check in front of every change, its timeline and column updates.
+import type { Db, SqlValue } from '../../db/database';
+import type { MemberRow } from '../../db/rows';
+import { FORBIDDEN, NOT_FOUND, refuse } from '../../dispatch';
+import { poolOf } from '../../rules/dispatch-mode';
+import { canChange, type Actor, type OrderChange, type Outcome } from '../../rules/order-status';
+
+/** The columns of work_orders these actions use. */
+export interface WorkOrderRow {
+  id: number;
+  uid: number;
+  item_id: number;
+  subitem_id: number | null;
+  status: number;
+  istest: number;
+  departure: string;
+  latitude: number | null;
+  longitude: number | null;
+  address: string;
+  remark: string;
+  businessfrom: number | null;
+  realname: string;
+  mobile: string;
+  realname2: string;
+  mobile2: string;
+  receiptid: number | null;
+  noticenum: number;
+  imgs: string;
+  imforrate: number;
+  isadmin: number;
+  orderfrom: number;
+  isinternal: number;
+  ctime: number;
+}
+
+export function findOrder(db: Db, id: number): WorkOrderRow | undefined {
+  return db.one<WorkOrderRow>('SELECT * FROM work_orders WHERE id = ?', [id]);
+}
+
+export function loadOrder(db: Db, id: number): WorkOrderRow {
+  return findOrder(db, id) ?? refuse('工单不存在', NOT_FOUND);
+}
+
+/** A consented member of one of the teams `leaderId` leads. */
+export function inTeamOf(db: Db, leaderId: number, memberId: number): boolean {
+  return Boolean(
+    db.value<number>('SELECT count(*) FROM team_links WHERE leader_id = ? AND member_id = ? AND status = 1', [leaderId, memberId]),
+  );
+}
+
+export function isPlatformStaff(db: Db, memberId: number): boolean {
+  return Boolean(db.value<number>('SELECT isplatform FROM members WHERE id = ?', [memberId]));
+}
+
+/** Every role the member holds towards the order. */
+export function actorsOf(db: Db, order: WorkOrderRow, member: MemberRow): Actor[] {
+  const actors: Actor[] = [];
+  const published = member.id === order.uid;
+  actors.push(published ? 'publisher' : 'technician');
+  if (order.receiptid === member.id) actors.push('receiver');
+  if (member.typ === 1) actors.push('administrator');
+  if (!published && inTeamOf(db, order.uid, member.id)) actors.push('teammate');
+  if (!published && isPlatformStaff(db, member.id)) actors.push('staff');
+  return actors;
+}
+
+/** Refuses (and so changes nothing) unless the rules allow the change; answers the outcome. */
+export function requireChange(db: Db, order: WorkOrderRow, member: MemberRow, change: OrderChange): Outcome {
+  const verdict = canChange(change, { status: order.status, actor: actorsOf(db, order, member), pool: poolOf(order) });
+  if (!verdict.ok) refuse(verdict.msg, FORBIDDEN);
+  return verdict.to;
+}
+
+const COLUMN = /^[a-z_][a-z0-9_]*$/;
+
+/** Sets columns of one order; the names come from code, the values are bound. */
+export function updateOrder(db: Db, id: number, changes: Readonly<Record<string, SqlValue>>): void {
+  const columns = Object.keys(changes);
+  if (columns.length === 0) return;
+  for (const column of columns) if (!COLUMN.test(column)) throw new Error(`not a column: ${column}`);
+  db.run(`UPDATE work_orders SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`, { ...changes, id });
+}
+
+/** A text line on the order's timeline. */
+export function addTimelineText(db: Db, orderId: number, memberId: number, reason: string, now: number): void {
+  db.insert('order_timeline', { order_id: orderId, member_id: memberId, is_img: 0, reason, ctime: now });
+}

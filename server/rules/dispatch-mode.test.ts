@@ -1,0 +1,25 @@
+import { describe, expect, it } from 'vitest';
+import { poolOf, publishTarget } from './dispatch-mode';
+
+describe('what the dispatch mode decides', () => {
+  it.each([
+    // orderfrom, isadmin → status, pool, audience, rate step
+    [0, 0, 1, 'open', 'nearby', 'qiangdaninrate'],
+    [1, 0, 1, 'self', 'none', 'qiangdaninrate'],
+    [1, 1, 0, 'platform', 'platform', 'inrate'],
+    [2, 0, 0, 'platform', 'platform', 'ziyinginrate'],
+    // isadmin wins over orderfrom
+    [2, 1, 0, 'platform', 'platform', 'inrate'],
+    [0, 1, 0, 'platform', 'platform', 'inrate'],
+    [3, 0, 1, 'open', 'nearby', 'qiangdaninrate'],
+  ])('orderfrom %i, isadmin %i → status %i in the %s pool, notice %s, step %s', (orderfrom, isadmin, status, pool, audience, rateField) => {
+    expect(publishTarget({ orderfrom, isadmin })).toEqual({ status, pool, audience, rateField });
+  });
+
+  it('narrows a waiting order to the team after an internal grab, whatever its mode', () => {
+    expect(poolOf({ orderfrom: 1, isadmin: 0, isinternal: 0 })).toBe('self');
+    expect(poolOf({ orderfrom: 1, isadmin: 0, isinternal: 1 })).toBe('team');
+    expect(poolOf({ orderfrom: 0, isadmin: 0, isinternal: 1 })).toBe('team');
+    expect(poolOf({ orderfrom: 2, isadmin: 0, isinternal: 0 })).toBe('platform');
+  });
+});

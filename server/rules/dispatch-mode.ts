@@ -1,0 +1,45 @@
+// What the dispatch mode of an order decides on the server: the status a publish gives it,
+// who may take it while it waits, and whom its notice reaches.
+import { dispatchMode, type DispatchMode } from '../../src/model/work-order';
+import type { OrderPool, OrderStatus } from './order-status';
+
+export interface ModeFields {
+  orderfrom: number;
+  isadmin: number;
+}
+
+/**
+ * Whom a notice of the order reaches:
+ * - nearby: every technician near the order who grabs its item
+ * - platform: the platform's own team near the order
+ * - none: the publisher dispatches it himself, nobody is told
+ */
+export type Audience = 'nearby' | 'platform' | 'none';
+
+export interface ModeTarget {
+  status: OrderStatus;
+  pool: OrderPool;
+  audience: Audience;
+  /** the sub-item's rate step used when the publish names none */
+  rateField: 'qiangdaninrate' | 'inrate' | 'ziyinginrate';
+}
+
+// A self-dispatch order waits as Open (1) like a grab order, but in the 'self' pool, so no
+// stranger is offered it; quick match and platform-own orders are Queued (0) for the platform.
+const TARGETS: Record<DispatchMode, ModeTarget> = {
+  Grab: { status: 1, pool: 'open', audience: 'nearby', rateField: 'qiangdaninrate' },
+  Butler: { status: 1, pool: 'open', audience: 'nearby', rateField: 'qiangdaninrate' },
+  SelfDispatch: { status: 1, pool: 'self', audience: 'none', rateField: 'qiangdaninrate' },
+  QuickMatch: { status: 0, pool: 'platform', audience: 'platform', rateField: 'inrate' },
+  PlatformOwn: { status: 0, pool: 'platform', audience: 'platform', rateField: 'ziyinginrate' },
+};
+
+/** Where a publish (or re-publish) in this mode puts the order. */
+export function publishTarget(mode: ModeFields): ModeTarget {
+  return TARGETS[dispatchMode(mode)];
+}
+
+/** Who may take the order while it waits; an internal grab narrows it to the publisher's team. */
+export function poolOf(order: ModeFields & { isinternal: number }): OrderPool {
+  return order.isinternal ? 'team' : publishTarget(order).pool;
+}

@@ -1,0 +1,85 @@
+import { describe, expect, it } from 'vitest';
+import { depositSettlement, payRefusal, refundRefusal, type DepositOrderForPayment, type WorkOrderForPayment } from './payment';
+
+const PUBLISHER = 2;
+const RECEIVER = 3;
+const STRANGER = 9;
+
+const order = (changes: Partial<WorkOrderForPayment> = {}): WorkOrderForPayment => ({
+  uid: PUBLISHER,
+  receiptid: RECEIVER,
+  status: 2,
+  ispaid: 0,
+  prepay: 0,
+  ...changes,
+});
+
+describe('who may pay a work order', () => {
+  it.each([
+    ['the receiver pays the fee of a grabbed order', 1, order(), RECEIVER, null],
+    ['the receiver pays the fee of a done order', 1, order({ status: 3 }), RECEIVER, null],
+    ['the publisher pays the fee', 1, order(), PUBLISHER, { forbidden: true, msg: '只有接单师傅可以支付该工单的信息费' }],
+    ['the fee of an order nobody holds', 1, order({ receiptid: null, status: 1 }), RECEIVER, { forbidden: true, msg: '只有接单师傅可以支付该工单的信息费' }],
+    ['the fee of a returned order', 1, order({ status: 5 }), RECEIVER, { forbidden: false, msg: '该工单当前不能支付信息费' }],
+    ['the fee a second time', 1, order({ status: 3, ispaid: 1 }), RECEIVER, { forbidden: false, msg: '该工单的信息费已支付' }],
+    ['the publisher prepays an open order', 3, order({ receiptid: null, status: 1 }), PUBLISHER, null],
+    ['the publisher prepays a queued order', 3, order({ receiptid: null, status: 0 }), PUBLISHER, null],
+    ['the publisher prepays a grabbed order', 3, order(), PUBLISHER, null],
+    ['the receiver prepays', 3, order(), RECEIVER, { forbidden: true, msg: '只有发单人可以预付该工单' }],
+    ['a stranger prepays', 3, order(), STRANGER, { forbidden: true, msg: '只有发单人可以预付该工单' }],
+    ['a prepayment of a done order', 3, order({ status: 3 }), PUBLISHER, { forbidden: false, msg: '该工单已完成，无需预付' }],
+    ['a prepayment of a recalled order', 3, order({ status: 6 }), PUBLISHER, { forbidden: false, msg: '该工单已撤回' }],
+    ['a second prepayment', 3, order({ prepay: 1 }), PUBLISHER, { forbidden: false, msg: '该工单已预付' }],
+  ] as const)('%s', (_, type, target, payer, refusal) => {
+    expect(payRefusal({ type, order: target }, payer, 2000)).toEqual(refusal);
+  });
+
+  it.each([0, -100, Number.NaN])('refuses the amount %s before anything else', (amount) => {
+    expect(payRefusal({ type: 1, order: order({ receiptid: STRANGER }) }, RECEIVER, amount)).toEqual({
+      forbidden: false,
+      msg: '支付金额必须大于0',
+    });
+  });
+});
+
+describe('who may pay a deposit order', () => {
+  const deposit = (changes: Partial<DepositOrderForPayment> = {}): DepositOrderForPayment => ({
+    memberId: RECEIVER,
+    status: 'pending',
+    amountFen: 30000,
+    ...changes,
+  });
+
+  it.each([
+    ['its owner pays its amount', deposit(), RECEIVER, 30000, false, null],
+    ['someone else pays it', deposit(), STRANGER, 30000, false, { forbidden: true, msg: '只能支付自己的押金订单' }],
+    ['another amount', deposit(), RECEIVER, 20000, false, { forbidden: false, msg: '支付金额与押金金额不符' }],
+    ['a paid order', deposit({ status: 'paid' }), RECEIVER, 30000, false, { forbidden: false, msg: '该押金订单已支付' }],
+    ['a refunded order', deposit({ status: 'refunded' }), RECEIVER, 30000, false, { forbidden: false, msg: '该押金订单已失效' }],
+    ['while another deposit is held', deposit(), RECEIVER, 30000, true, { forbidden: false, msg: '您已缴纳押金，如需更换请先退押金' }],
+  ] as const)('%s', (_, target, payer, amount, payerHasDeposit, refusal) => {
+    expect(payRefusal({ type: 2, order: target, payerHasDeposit }, payer, amount)).toEqual(refusal);
+  });
+});
+
+describe('settling a deposit', () => {
+  it.each([
+    ['pending', false, 'grant'],
+    ['pending', true, 'return'],
+    ['paid', false, 'none'],
+    ['paid', true, 'none'],
+    ['refunded', false, 'none'],
+  ] as const)('a %s order of a member with deposit=%s: %s', (status, has, outcome) => {
+    expect(depositSettlement(status, has)).toBe(outcome);
+  });
+});
+
+describe('paying a deposit back', () => {
+  it.each([
+    [true, 0, null],
+    [false, 0, '您还没有缴纳押金'],
+    [true, 1, '所有订单完成后押金随时可退'],
+  ])('deposit %s with %i held orders: %s', (hasPaidDeposit, heldOrders, refusal) => {
+    expect(refundRefusal({ hasPaidDeposit, heldOrders })).toBe(refusal);
+  });
+});

@@ -1,0 +1,87 @@
+// Who may pay what, what a settled deposit does, and when a deposit may be paid back.
+
+export const PAY_TYPE = { InformationFee: 1, Deposit: 2, Prepayment: 3 } as const;
+export type PayType = (typeof PAY_TYPE)[keyof typeof PAY_TYPE];
+
+/** The payment's name as WeChat's sheet shows it. */
+export const PAY_TYPE_NAMES: Readonly<Record<PayType, string>> = { 1: '信息费', 2: '诚意金', 3: '预付款' };
+
+const GRABBED = 2;
+const DONE = 3;
+const RECALLED = 6;
+
+export interface PayRefusal {
+  /** the payer is not the one who may pay this order */
+  forbidden: boolean;
+  msg: string;
+}
+
+const forbidden = (msg: string): PayRefusal => ({ forbidden: true, msg });
+const refused = (msg: string): PayRefusal => ({ forbidden: false, msg });
+
+export interface WorkOrderForPayment {
+  /** the publisher */
+  uid: number;
+  receiptid: number | null;
+  status: number;
+  ispaid: number;
+  prepay: number;
+}
+
+export interface DepositOrderForPayment {
+  memberId: number;
+  status: 'pending' | 'paid' | 'refunded';
+  amountFen: number;
+}
+
+export type PaymentTarget =
+  | { type: typeof PAY_TYPE.InformationFee | typeof PAY_TYPE.Prepayment; order: WorkOrderForPayment }
+  | { type: typeof PAY_TYPE.Deposit; order: DepositOrderForPayment; payerHasDeposit: boolean };
+
+/**
+ * Why `payerId` may not pay `amountFen` for the target, or null when he may: the information fee
+ * is the receiver's to pay once, the prepayment the publisher's while the order is open, a
+ * deposit order its owner's, for exactly its amount, while he holds no other deposit.
+ */
+export function payRefusal(target: PaymentTarget, payerId: number, amountFen: number): PayRefusal | null {
+  if (!(amountFen > 0)) return refused('支付金额必须大于0');
+  if (target.type === PAY_TYPE.Deposit) {
+    const { order } = target;
+    if (order.memberId !== payerId) return forbidden('只能支付自己的押金订单');
+    if (order.status === 'paid') return refused('该押金订单已支付');
+    if (order.status === 'refunded') return refused('该押金订单已失效');
+    if (target.payerHasDeposit) return refused('您已缴纳押金，如需更换请先退押金');
+    if (amountFen !== order.amountFen) return refused('支付金额与押金金额不符');
+    return null;
+  }
+  const { order } = target;
+  if (target.type === PAY_TYPE.InformationFee) {
+    if (order.receiptid !== payerId) return forbidden('只有接单师傅可以支付该工单的信息费');
+    if (order.status !== GRABBED && order.status !== DONE) return refused('该工单当前不能支付信息费');
+    if (order.ispaid) return refused('该工单的信息费已支付');
+    return null;
+  }
+  if (order.uid !== payerId) return forbidden('只有发单人可以预付该工单');
+  if (order.status === DONE) return refused('该工单已完成，无需预付');
+  if (order.status === RECALLED) return refused('该工单已撤回');
+  if (order.prepay) return refused('该工单已预付');
+  return null;
+}
+
+/**
+ * What a settled deposit payment does to its order: the first paid deposit of a member grants
+ * the level; a second one paid meanwhile (two orders paid side by side) goes straight back.
+ */
+export type DepositSettlement = 'grant' | 'return' | 'none';
+
+export function depositSettlement(orderStatus: DepositOrderForPayment['status'], memberHasDeposit: boolean): DepositSettlement {
+  if (orderStatus !== 'pending') return 'none';
+  return memberHasDeposit ? 'return' : 'grant';
+}
+
+/** Why the deposit may not be paid back now, or null. */
+export function refundRefusal({ hasPaidDeposit, heldOrders }: { hasPaidDeposit: boolean; heldOrders: number }): string | null {
+  if (!hasPaidDeposit) return '您还没有缴纳押金';
+  if (heldOrders > 0) return '所有订单完成后押金随时可退';
+  return null;
+}

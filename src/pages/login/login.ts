@@ -1,0 +1,66 @@
+import { Page } from '../../app/page';
+import { isOk, text } from '../../model/read';
+import { MINE_TAB } from '../../service/client';
+import { storeSignIn, SUBMITTING } from '../shared/account';
+
+export const LOGIN_TITLE = 'Velmor师傅登录';
+
+interface LoginState {
+  inputs: string;
+  password: string;
+}
+
+/** Password sign-in. */
+export class LoginPage extends Page<LoginState> {
+  data: LoginState = { inputs: '', password: '' };
+  hasHome = true;
+  readonly barTitle = LOGIN_TITLE;
+
+  get passwordPlaceholder(): string {
+    return '默认密码' + this.app.settings.defaultPassword;
+  }
+
+  onShow(): void {
+    void this.app.service.updateloc();
+  }
+
+  onUnload(): void {
+    void this.app.service.updateloc();
+  }
+
+  /** the home icon leads to the "我的" tab, whatever the back control falls back to */
+  goHome(): void {
+    this.app.nav.switchTab(MINE_TAB);
+  }
+
+  setPhone(inputs: string): void {
+    this.setData({ inputs });
+  }
+
+  setPassword(password: string): void {
+    this.setData({ password });
+  }
+
+  register(): void {
+    this.app.nav.navigateTo('/pages/register/register');
+  }
+
+  async submit(): Promise<void> {
+    const { ui, service, nav } = this.app;
+    const { inputs, password } = this.data;
+    if (!inputs) return ui.toast({ title: '请输入手机号', icon: 'none', duration: 2000 });
+    if (!password) return ui.toast({ title: '请输入密码', icon: 'none', duration: 2000 });
+    ui.showLoading({ title: SUBMITTING, mask: true });
+    let answer;
+    try {
+      answer = await service.postLogin('Velmor/Member/applogin', { mobile: inputs, password, type: 2 });
+    } catch {
+      return; // the client already said so and hid the indicator
+    }
+    ui.hideLoading();
+    ui.toast({ title: text(answer.msg), icon: 'success', duration: 2000 });
+    if (!isOk(answer)) return;
+    storeSignIn(service, answer, { withConfig: true });
+    nav.switchTab(MINE_TAB);
+  }
+}

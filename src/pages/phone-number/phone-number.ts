@@ -1,0 +1,86 @@
+import type { Query } from '../../app/context';
+import { Page } from '../../app/page';
+import { isOk, text } from '../../model/read';
+import type { UserRecord } from '../../model/user';
+import { MINE_TAB } from '../../service/client';
+import { SUBMITTING } from '../shared/account';
+import { captchaInitial, Countdown, type CaptchaFields } from '../shared/countdown';
+
+export const PRIVACY_ROUTE = '/pages/phone-number/privacy';
+
+interface PhoneState extends CaptchaFields {
+  inputs: string;
+  code: string;
+  userInfo: Partial<UserRecord>;
+}
+
+/** Binds or changes the user's phone number with a code sent by SMS. */
+export class PhoneNumberPage extends Page<PhoneState> {
+  data: PhoneState = { inputs: '', code: '', userInfo: {}, ...captchaInitial() };
+  private readonly countdown = new Countdown(this);
+
+  onLoad(_query: Query): void {
+    const user = this.app.service.currentUser();
+    if (!user) return this.app.nav.switchTab(MINE_TAB);
+    this.setData({ userInfo: user });
+  }
+
+  onShow(): void {
+    const user = this.app.service.currentUser();
+    if (user) this.setData({ userInfo: user });
+  }
+
+  onUnload(): void {
+    this.countdown.stop();
+  }
+
+  setPhone(inputs: string): void {
+    this.setData({ inputs });
+  }
+
+  setCode(code: string): void {
+    this.setData({ code });
+  }
+
+  openPrivacy(): void {
+    this.app.nav.navigateTo(PRIVACY_ROUTE);
+  }
+
+  /** The countdown runs whatever the server answers. */
+  async sendCode(): Promise<void> {
+    const { ui, service } = this.app;
+    if (!this.data.inputs) return ui.toast({ title: '请输入手机号。', icon: 'none', duration: 2000 });
+    this.countdown.start();
+    try {
+      await service.postLogin('Velmor/Message/sendmsg', { mobile: this.data.inputs, type: 2 });
+    } catch {
+      return;
+    }
+    ui.toast({ title: '发送成功', icon: 'none', duration: 2000 });
+  }
+
+  async bind(): Promise<void> {
+    const { ui, service, nav } = this.app;
+    const { inputs, code, userInfo } = this.data;
+    if (!inputs) return void ui.modal({ content: '请输入手机号', showCancel: false });
+    if (!code) return void ui.modal({ content: '请输入验证码', showCancel: false });
+    ui.showLoading({ title: SUBMITTING, mask: true });
+    let answer;
+    try {
+      answer = await service.postLogin('Velmor/Member/change', {
+        mobile: inputs,
+        code,
+        id: userInfo.id,
+        token: text(userInfo.token),
+      });
+    } catch {
+      return;
+    }
+    ui.hideLoading();
+    ui.toast({ title: text(answer.msg), icon: 'none', duration: 2000 });
+    if (!isOk(answer)) return;
+    this.setData({ 'userInfo.mobile': inputs });
+    service.login(this.data.userInfo as UserRecord);
+    nav.switchTab(MINE_TAB);
+  }
+}
