@@ -36,6 +36,8 @@ export abstract class Page<S extends object = Record<string, unknown>> {
   homeRoute = '/pages/release/release';
   /** the own bar offers a home control (switches to `homeRoute`) */
   hasHome = false;
+  /** the own bar's title when the page's differs from its registry name; read after each setData */
+  barTitle?: string;
   private listeners = new Set<Listener>();
   private version = 0;
 

@@ -8,6 +8,7 @@ import { PlaceholderPage } from './placeholder';
 import { PlaceholderView } from './placeholder.view';
 import { reachBottomWatcher } from './reach-bottom';
 import { tabsOf, windowTitle } from './registry';
+import { usePage } from './use-page';
 import type { LiveEntry } from './router';
 import './shell.css';
 
@@ -15,6 +16,8 @@ function PageFrame({ entry, visible, onBack }: { entry: LiveEntry<PageView>; vis
   const { def, page } = entry;
   const watch = useMemo(() => reachBottomWatcher(() => page.onReachBottom()), [page]);
 
+  // subscribed so that a page's own title follows its state
+  usePage(page);
   const View = entry.view;
   let content;
   if (View) content = <View page={page} />;
@@ -25,7 +28,7 @@ function PageFrame({ entry, visible, onBack }: { entry: LiveEntry<PageView>; vis
     <section className={className} data-route={def.path} aria-hidden={!visible}>
       {def.ownBar ? (
         <OwnBar
-          title={windowTitle(def)}
+          title={page.barTitle ?? windowTitle(def)}
           onBack={def.tab ? undefined : () => page.backOrHome()}
           onHome={page.hasHome ? () => page.goHome() : undefined}
         />
