@@ -8,6 +8,19 @@ export const SMS_CHANGE_MOBILE = 2;
 
 const codeHash = (mobile: string, code: string) => sha256(`${mobile}:${code}`);
 
+/** wrong tries that use a code up: six digits must not be guessable within its five minutes */
+export const SMS_MAX_WRONG = 5;
+
+// Counted beside the database: a wrong code is answered with a refusal, which rolls the
+// action's writes back, and the count must survive that.
+const wrongTries = new WeakMap<Db, Map<number, number>>();
+
+function triesOf(db: Db): Map<number, number> {
+  let tries = wrongTries.get(db);
+  if (!tries) wrongTries.set(db, (tries = new Map()));
+  return tries;
+}
+
 /** Records a new code for the number and returns it (for the SMS stand-in to deliver). */
 export function issueSmsCode(db: Db, mobile: string, type: number, { now, ttlMs }: { now: number; ttlMs: number }): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -30,9 +43,15 @@ export function consumeSmsCode(db: Db, mobile: string, type: number, code: strin
     [mobile, type, now],
   );
   if (!row) return false;
+  const tries = triesOf(db);
+  if ((tries.get(row.id) ?? 0) >= SMS_MAX_WRONG) return false;
   const expected = Buffer.from(row.code_hash, 'hex');
   const actual = Buffer.from(codeHash(mobile, code), 'hex');
-  if (!timingSafeEqual(expected, actual)) return false;
+  if (!timingSafeEqual(expected, actual)) {
+    tries.set(row.id, (tries.get(row.id) ?? 0) + 1);
+    return false;
+  }
+  tries.delete(row.id);
   db.run('UPDATE sms_codes SET used_at = ? WHERE id = ?', [now, row.id]);
   return true;
 }

@@ -52,6 +52,25 @@ describe('sending an SMS code', () => {
     expect(consumeSmsCode(db, '13755550004', SMS_REGISTER, second, clock + 5 * 60_000 - 1)).toBe(true);
   });
 
+  it('uses a code up after five wrong tries, even though each refusal rolls back', async () => {
+    await send('13755550006');
+    const code = outbox().last('13755550006')?.code as string;
+    const wrong = code === '000000' ? '111111' : '000000';
+    const register = (smsCode: string) =>
+      server.post('Velmor/Member/dologin', {
+        type: 1,
+        joinfrom: 2,
+        realname: '试验',
+        mobile: '13755550006',
+        code: smsCode,
+        password: '654321',
+        openid2: 'open-sms-guess',
+      });
+    for (let i = 0; i < 5; i++) expect((await register(wrong)).body.code).not.toBe(20000);
+    const right = await register(code);
+    expect(right.body).toMatchObject({ msg: '验证码错误或已过期' });
+  });
+
   it('keeps the type: a phone-change code is no registration code', async () => {
     await send('13755550005', 2);
     const code = outbox().last('13755550005')?.code as string;
