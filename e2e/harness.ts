@@ -16,6 +16,8 @@ const RESULTS = fileURLToPath(new URL('../test-results', import.meta.url));
 export interface StandIn {
   /** "http://127.0.0.1:<port>/" */
   url: string;
+  /** the last SMS code the stand-in would have sent to the number */
+  smsCode(mobile: string): string | undefined;
   close(): Promise<void>;
 }
 
@@ -29,6 +31,7 @@ export async function startServer(settings: Partial<ServerSettings> = {}): Promi
   if (!address || typeof address !== 'object') throw new Error('the server has no port');
   return {
     url: `http://127.0.0.1:${address.port}/`,
+    smsCode: (mobile) => app.smsOutbox.last(mobile)?.code,
     async close() {
       await app.close();
       await rm(dataDir, { recursive: true, force: true });
@@ -107,4 +110,17 @@ export function useStandIn(settings: Partial<ServerSettings> = {}): { server: St
     await run.server?.close();
   });
   return run;
+}
+
+/** Signs in through the sign-in page and waits for the 我的 tab to show the user. */
+export async function signInAs(page: Page, mobile: string, password = '123456'): Promise<void> {
+  await page.evaluate(() => {
+    location.hash = '#/pages/login/login';
+  });
+  await page.locator('section.vm-page[aria-hidden="false"][data-route="pages/login/login"]').waitFor();
+  await page.locator('input[name="mobile"]').fill(mobile);
+  await page.locator('input[name="password"]').fill(password);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.locator('section.vm-page[aria-hidden="false"][data-route="pages/mine/mine"]').waitFor();
+  await page.getByText('退出登陆').waitFor();
 }

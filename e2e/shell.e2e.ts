@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPhone, snap, useStandIn } from './harness';
+import { openPhone, signInAs, snap, useStandIn } from './harness';
 
 const ENTRY = 'pages/workman/workmanlist';
 
@@ -19,13 +19,16 @@ describe('app shell at phone size', () => {
     const { context, page } = await openPhone(run.browser, run.server.url);
     await onFront(page, ENTRY);
     const front = page.locator('section.vm-page[aria-hidden="false"]');
-    expect(await front.locator('.vm-placeholder__notice').textContent()).toBe('该页面即将开放');
     expect(await front.locator('.vm-own-bar__title').textContent()).toBe('附近师傅');
     expect(await selectedTab(page)).toBe('附近师傅');
     expect(hash(page)).toBe(`#/${ENTRY}`);
     expect(await page.getByRole('tab').allTextContents()).toEqual(['工单发布', '附近师傅', '指引', '我的']);
     await snap(page, 'shell-boot');
 
+    // the publish tab needs a signed-in user
+    await signInAs(page, '13800000003');
+    await page.getByRole('tab', { name: '附近师傅' }).click();
+    await onFront(page, ENTRY);
     for (const [text, route, title] of [
       ['工单发布', 'pages/release/release', '发布'],
       ['指引', 'pages/shop/shop', '指引'],
@@ -71,7 +74,10 @@ describe('app shell at phone size', () => {
   });
 
   it('opens a pasted link above the entry tab; the own bar goes back to it', async () => {
-    const { context, page } = await openPhone(run.browser, `${run.server.url}#/pages/detail/detail?id=1`);
+    const { context, page } = await openPhone(run.browser, run.server.url);
+    await signInAs(page, '13800000003');
+    await page.goto(`${run.server.url}#/pages/detail/detail?id=1`);
+    await page.reload();
     await onFront(page, 'pages/detail/detail');
     expect(await page.title()).toBe('订单详情');
     await snap(page, 'shell-own-bar');
@@ -82,7 +88,9 @@ describe('app shell at phone size', () => {
   });
 
   it('after a start from a shared card the own bar goes to the publish tab', async () => {
-    const { context, page } = await openPhone(run.browser, `${run.server.url}?scene=1007#/pages/detail/detail?id=1`);
+    const { context, page } = await openPhone(run.browser, run.server.url);
+    await signInAs(page, '13800000003');
+    await page.goto(`${run.server.url}?scene=1007#/pages/detail/detail?id=1`);
     await onFront(page, 'pages/detail/detail');
     await page.getByRole('button', { name: '返回' }).click();
     await onFront(page, 'pages/release/release');

@@ -11,7 +11,16 @@ export const routes: readonly RouteDef<PageView>[] = [
   { path: 'pages/admin/collapse', title: '日统计' },
   { path: 'pages/detail/collapse', title: '日统计' },
   { path: 'pages/work-order/collapse', title: '日统计' },
-  { path: 'pages/release/release', title: '发布', ownBar: true, tab: { order: 1, text: '工单发布', icon: 'release' } },
+  {
+    path: 'pages/release/release',
+    title: '发布',
+    ownBar: true,
+    tab: { order: 1, text: '工单发布', icon: 'release' },
+    load: () =>
+      loadRoute(import('./pages/release/release'), import('./pages/release/release.view'), (p, v) =>
+        pageRoute(p.ReleasePage, v.ReleaseView),
+      ),
+  },
   { path: 'pages/work-order/work-order', title: '工单', ownBar: true },
   {
     path: 'pages/login/login',
@@ -34,7 +43,14 @@ export const routes: readonly RouteDef<PageView>[] = [
   { path: 'pages/foreman/foremanadmin', title: '工长管理', ownBar: true },
   { path: 'pages/promoter/promoteradmin', title: '推广员管理', ownBar: true },
   { path: 'pages/myrelease/myreleaseswiper', title: '发布历史', ownBar: true },
-  { path: 'pages/personal/personal2', title: '抢单项目及权限' },
+  {
+    path: 'pages/personal/personal2',
+    title: '抢单项目及权限',
+    load: () =>
+      loadRoute(import('./pages/personal/personal2'), import('./pages/personal/personal2.view'), (p, v) =>
+        pageRoute(p.GrabItemsPage, v.GrabItemsView),
+      ),
+  },
   { path: 'pages/promoter/promoter', title: '', ownBar: true },
   { path: 'pages/shop/shop', title: '指引', ownBar: true, tab: { order: 3, text: '指引', icon: 'shop' } },
   { path: 'pages/detail/comein', title: '接单干活提成明细' },
@@ -50,8 +66,22 @@ export const routes: readonly RouteDef<PageView>[] = [
   { path: 'pages/canrob/canrob', title: '抢单师傅' },
   { path: 'pages/blackname/blackname', title: '自主派单及黑名单' },
   { path: 'pages/foreman/foreman', title: '', ownBar: true },
-  { path: 'pages/identity/identity', title: '自用业务来源' },
-  { path: 'pages/deposit/deposit', title: '押金' },
+  {
+    path: 'pages/identity/identity',
+    title: '自用业务来源',
+    load: () =>
+      loadRoute(import('./pages/identity/identity'), import('./pages/identity/identity.view'), (p, v) =>
+        pageRoute(p.IdentityPage, v.IdentityView),
+      ),
+  },
+  {
+    path: 'pages/deposit/deposit',
+    title: '押金',
+    load: () =>
+      loadRoute(import('./pages/deposit/deposit'), import('./pages/deposit/deposit.view'), (p, v) =>
+        pageRoute(p.DepositPage, v.DepositView),
+      ),
+  },
   { path: 'pages/detail/detail', title: '订单详情', ownBar: true },
   { path: 'pages/myrelease/myrelease', title: '工单历史', ownBar: true },
   { path: 'pages/workman/workman', title: 'Velmor师傅' },
@@ -67,9 +97,30 @@ export const routes: readonly RouteDef<PageView>[] = [
   { path: 'pages/shop/myrelease', title: '指引发布', ownBar: true },
   { path: 'pages/search/search', title: '我的工单搜索' },
   { path: 'pages/shop/release', title: '商城发布' },
-  { path: 'pages/personal/personal3', title: '自主派单' },
-  { path: 'pages/personal/personal1', title: '姓名' },
-  { path: 'pages/personal/personal', title: '头像' },
+  {
+    path: 'pages/personal/personal3',
+    title: '自主派单',
+    load: () =>
+      loadRoute(import('./pages/personal/personal3'), import('./pages/personal/personal3.view'), (p, v) =>
+        pageRoute(p.SelfDispatchPage, v.SelfDispatchView),
+      ),
+  },
+  {
+    path: 'pages/personal/personal1',
+    title: '姓名',
+    load: () =>
+      loadRoute(import('./pages/personal/personal1'), import('./pages/personal/personal1.view'), (p, v) =>
+        pageRoute(p.NamePage, v.NameView),
+      ),
+  },
+  {
+    path: 'pages/personal/personal',
+    title: '头像',
+    load: () =>
+      loadRoute(import('./pages/personal/personal'), import('./pages/personal/personal.view'), (p, v) =>
+        pageRoute(p.AvatarPage, v.AvatarView),
+      ),
+  },
   {
     path: 'pages/newpassword/newpassword',
     title: '修改密码',
@@ -87,7 +138,14 @@ export const routes: readonly RouteDef<PageView>[] = [
       ),
   },
   { path: 'pages/shop/detail', title: '商城详情' },
-  { path: 'pages/pay/pay', title: '开始支付' },
+  {
+    path: 'pages/pay/pay',
+    title: '开始支付',
+    load: () =>
+      loadRoute(import('./pages/pay/pay'), import('./pages/pay/pay.view'), (p, v) =>
+        pageRoute(p.PayPage, v.PayView),
+      ),
+  },
   {
     path: 'pages/download/download',
     load: () =>

@@ -1,13 +1,32 @@
 import './photo-list.css';
 
 export interface PhotoListProps {
-  /** local paths or addresses of the pictures held */
+  /** local paths or addresses of the pictures held, from the page state */
   srcs: readonly string[];
   /** show the empty tile that picks more */
   canAdd: boolean;
   onAdd(): void;
   onRemove(index: number): void;
   onPreview(index: number): void;
+}
+
+/** What a page's photo logic offers the list. */
+export interface PhotoControls {
+  canAdd(): boolean;
+  choose(): Promise<void>;
+  /** asks first */
+  remove(index: number): Promise<void>;
+  preview(index: number): void;
+}
+
+/** The list's controls wired to a page's photo logic. */
+export function photoListProps(photos: PhotoControls): Omit<PhotoListProps, 'srcs'> {
+  return {
+    canAdd: photos.canAdd(),
+    onAdd: () => void photos.choose(),
+    onRemove: (index) => void photos.remove(index),
+    onPreview: (index) => photos.preview(index),
+  };
 }
 
 /** Held pictures with an "x" under each, then the tile that adds one. */

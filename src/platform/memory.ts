@@ -41,9 +41,11 @@ export type Responder = (fields: Record<string, string>, request: RecordedReques
 
 export interface ScriptedServer {
   /** answer every request to `path` (compared without case) with the responder's value */
-  answer(path: string, responder: Responder | ScriptedAnswer): void;
+  answer(path: string, responder: Responder): void;
+  answer(path: string, body: ScriptedAnswer): void;
   /** answer only the next request to `path`; falls back to `answer` entries afterwards */
-  answerOnce(path: string, responder: Responder | ScriptedAnswer): void;
+  answerOnce(path: string, responder: Responder): void;
+  answerOnce(path: string, body: ScriptedAnswer): void;
   /** hold answers to `path` until `release()` is called, so tests can order them */
   hold(path: string): { release(answer: ScriptedAnswer): Promise<void> };
 }
@@ -197,8 +199,8 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     },
 
     server: {
-      answer: (path, responder) => void scripted.set(lower(path), responder),
-      answerOnce: (path, responder) => {
+      answer: (path: string, responder: Responder | ScriptedAnswer) => void scripted.set(lower(path), responder),
+      answerOnce: (path: string, responder: Responder | ScriptedAnswer) => {
         const key = lower(path);
         once.set(key, [...(once.get(key) ?? []), responder]);
       },

@@ -1,0 +1,79 @@
+import { Button, CenterPopup, Input } from 'antd-mobile';
+import { flag, text } from '../model/read';
+import { SEARCH_PLACEHOLDER, type Dispatch, type DispatchState } from '../pages/release/dispatch';
+import { RateStepper } from './rate-stepper';
+import { SendRow } from './send-row';
+import './dispatch-dialog.css';
+
+export interface DispatchDialogProps<S extends DispatchState> {
+  dispatch: Dispatch<S>;
+  /** the form's state, as its view got it */
+  data: S;
+  /** label of the step the dialog shows */
+  rateLabel: string;
+  onStep(delta: -1 | 1): void;
+}
+
+/** The dispatch dialog over a publishing form; tapping the mask closes it. */
+export function DispatchDialog<S extends DispatchState>({ dispatch, data, rateLabel, onStep }: DispatchDialogProps<S>) {
+  return (
+    <CenterPopup
+      visible={data.showsend}
+      onMaskClick={() => void dispatch.close()}
+      getContainer={null}
+      className="vm-dispatch"
+      bodyClassName="vm-dispatch__body"
+    >
+      <div className="vm-dispatch__rate">
+        <RateStepper label={rateLabel} onMinus={() => onStep(-1)} onPlus={() => onStep(1)} />
+      </div>
+      {dispatch.showsGrabAll() && (
+        <Button block color="warning" className="vm-dispatch__grab-all" onClick={() => void dispatch.grabAll()}>
+          {dispatch.grabAllText()}
+        </Button>
+      )}
+      {dispatch.showsList() && (
+        <div className="vm-dispatch__scroll">
+          <h3 className="vm-dispatch__title">{dispatch.listTitle()}</h3>
+          {data.sendList.length === 0 && <p className="vm-dispatch__empty">{dispatch.column.emptyLine}</p>}
+          <ul className="vm-dispatch__list">
+            {data.sendList.map((entry, index) => (
+              <SendRow
+                key={`s${index}:${text(entry.senderid)}`}
+                realname={text(entry.realname)}
+                mobile={text(entry.mobile)}
+                avatar={entry.icon}
+                marked={flag(entry.iscon)}
+                onSend={() => void dispatch.send({ id: entry.senderid, realname: entry.realname, mobile: entry.mobile })}
+                onView={() => dispatch.view(entry.senderid)}
+              />
+            ))}
+          </ul>
+          <div className="vm-dispatch__search">
+            <Input
+              className="vm-dispatch__input"
+              placeholder={SEARCH_PLACEHOLDER}
+              value={data.mobile}
+              onChange={(value) => dispatch.input(value)}
+            />
+            <Button size="small" color="primary" onClick={() => void dispatch.search()}>
+              搜索
+            </Button>
+          </div>
+          <ul className="vm-dispatch__list">
+            {data.mem.map((member, index) => (
+              <SendRow
+                key={`m${index}:${text(member.id)}`}
+                realname={text(member.realname)}
+                mobile={text(member.mobile)}
+                avatar={member.headpic}
+                onSend={() => void dispatch.send({ id: member.id, realname: member.realname, mobile: member.mobile })}
+                onView={() => dispatch.view(member.id)}
+              />
+            ))}
+          </ul>
+        </div>
+      )}
+    </CenterPopup>
+  );
+}

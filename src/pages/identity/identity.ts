@@ -1,0 +1,74 @@
+import { Page } from '../../app/page';
+import type { BusinessSource } from '../../contracts/accounts';
+import { answerOf, reloadedList, signedIn } from '../personal/profile';
+import { Photos } from '../shared/photos';
+
+export const NAME_MISSING = '请输入业务来源';
+export const ADDED = '添加成功';
+export const DELETED = '删除成功';
+
+export interface IdentityState {
+  identity: BusinessSource[];
+  /** position of the source being deleted */
+  index: number;
+  /** the new source's icon (at most one) and its upload id */
+  img_srcs: string[];
+  img_ids: string[];
+  /** the new source's name */
+  msg: string;
+}
+
+/** The user's own business sources, which publish forms offer as `businessfrom`. */
+export class IdentityPage extends Page<IdentityState> {
+  data: IdentityState = { identity: [], index: 0, img_srcs: [], img_ids: [], msg: '' };
+  readonly photos = new Photos(this.app, this, { cap: 1, perPick: 1, sizeType: ['compressed'] });
+
+  onLoad(): void {
+    if (signedIn(this.app)) void this.load(true);
+  }
+
+  async load(firstLoad = false): Promise<void> {
+    const answer = await answerOf(
+      this.app.service.postLogin('Velmor/Business/getitems', { token: this.app.service.token(), type: 'edit' }),
+    );
+    if (!answer) return;
+    this.setData({ identity: reloadedList(this.data.identity, answer.data, firstLoad) });
+  }
+
+  input(value: string): void {
+    this.setData({ msg: value });
+  }
+
+  /** "删除": at once, without asking */
+  async remove(index: number): Promise<void> {
+    const source = this.data.identity[index];
+    if (!source) return;
+    this.setData({ index });
+    const answer = await answerOf(
+      this.app.service.postLogin('Velmor/Business/del', { token: this.app.service.token(), id: source.id }),
+    );
+    if (!answer) return;
+    this.app.ui.toast({ title: DELETED, icon: 'success', duration: 2000 });
+    await this.load();
+  }
+
+  async add(): Promise<void> {
+    const title = this.data.msg;
+    if (!title) {
+      this.app.ui.toast({ title: NAME_MISSING, icon: 'none', duration: 2000 });
+      return;
+    }
+    const answer = await answerOf(
+      this.app.service.postLogin('Velmor/Business/additem', {
+        token: this.app.service.token(),
+        img: this.photos.joinedIds(),
+        title,
+      }),
+    );
+    if (!answer) return;
+    this.app.ui.toast({ title: ADDED, icon: 'success', duration: 2000 });
+    this.photos.clear();
+    this.setData({ msg: '' });
+    await this.load();
+  }
+}

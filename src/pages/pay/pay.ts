@@ -1,0 +1,131 @@
+import { Page } from '../../app/page';
+import type { Query } from '../../app/context';
+import type { Num } from '../../contract';
+import { text } from '../../model/read';
+import type { UserRecord } from '../../model/user';
+import { MINE_TAB } from '../../service/client';
+import { PAY_TYPE, payOrderPath, storeDeposit } from '../../service/pay';
+import { answerOf, signedIn } from '../personal/profile';
+import { appPayText, iosOrAndroid, typeName } from './app-pay';
+
+export const PAY_TIPS = '支付完成后请勿重复支付';
+export const NOT_INSTALLED = '您没有安装微信';
+export const NO_PARAMS = '暂时无法发起支付，请稍后再试';
+
+export interface PayState {
+  money: Num;
+  orderid: string;
+  paytype: string;
+  typename: string;
+  deposit: Num;
+  isWXInstalled: boolean;
+  paymode: 'wxpay';
+  userInfo: UserRecord | null;
+  tips: string;
+  /** a payment is under way: "确认支付" does nothing until it ends */
+  paying: boolean;
+}
+
+/** Pays an order, a deposit or a prepayment through WeChat app payment. */
+export class PayPage extends Page<PayState> {
+  data: PayState = {
+    money: 0,
+    orderid: '',
+    paytype: '',
+    typename: '',
+    deposit: 0,
+    isWXInstalled: true,
+    paymode: 'wxpay',
+    userInfo: null,
+    tips: PAY_TIPS,
+    paying: false,
+  };
+  private installedCheck: Promise<void> = Promise.resolve();
+
+  onLoad(query: Query): void {
+    if (this.system() === 'iOS') {
+      this.installedCheck = this.app.platform.wechat.isInstalled().then(
+        (installed) => this.setData({ isWXInstalled: installed }),
+        (error: unknown) => console.warn('WeChat installed-check failed', error),
+      );
+    }
+    const user = signedIn(this.app);
+    if (!user) return;
+    const paytype = text(query.type);
+    this.setData({
+      userInfo: user,
+      money: text(query.money) || 0,
+      orderid: text(query.orderid),
+      paytype,
+      typename: typeName(paytype),
+      deposit: Number(paytype) === PAY_TYPE.Deposit ? text(query.deposit) || 0 : 0,
+    });
+  }
+
+  async confirm(): Promise<void> {
+    const user = this.data.userInfo;
+    if (this.data.paying || !user) return;
+    this.setData({ paying: true });
+    try {
+      await this.payNow(user);
+    } finally {
+      this.setData({ paying: false });
+    }
+  }
+
+  private system(): string {
+    return this.app.platform.system.info().platform;
+  }
+
+  private async payNow(user: UserRecord): Promise<void> {
+    const { orderid, paytype, money } = this.data;
+    const system = this.system();
+    const ordered = await answerOf(
+      this.app.service.postLogin(payOrderPath(paytype), {
+        id: orderid,
+        fee: money,
+        type: paytype,
+        port: system,
+        token: this.app.service.token(),
+      }),
+    );
+    // the order answer is not examined, but without one the chain ends
+    if (!ordered) return;
+    const answer = await answerOf(
+      this.app.service.postLogin('Weixinpay/PayCenter/AppPay', {
+        id: orderid,
+        paytype,
+        amount: money,
+        uid: user.id,
+        iosorandroid: iosOrAndroid(system),
+      }),
+    );
+    if (!answer) return;
+    await this.installedCheck;
+    if (!this.data.isWXInstalled) {
+      this.app.ui.toast({ title: NOT_INSTALLED, icon: 'none', duration: 2000 });
+      return;
+    }
+    const params = answer.data;
+    if (!params || typeof params !== 'object' || !params.prepayid) {
+      this.app.ui.toast({ title: text(answer.msg) || NO_PARAMS, icon: 'none', duration: 2000 });
+      return;
+    }
+    try {
+      await this.app.platform.wechat.requestAppPayment(appPayText(params));
+    } catch {
+      return; // failed or cancelled: the user stays here
+    }
+    this.app.ui.toast({ title: '支付成功', icon: 'success', duration: 2000 });
+    switch (Number(paytype)) {
+      case PAY_TYPE.InformationFee:
+      case PAY_TYPE.Prepayment:
+        this.app.nav.redirectTo(`/pages/detail/detail?id=${encodeURIComponent(orderid)}`);
+        break;
+      case PAY_TYPE.Deposit:
+        storeDeposit(this.app.service, this.data.deposit, money);
+        this.app.nav.switchTab(MINE_TAB);
+        break;
+    }
+  }
+}

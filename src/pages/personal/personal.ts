@@ -1,0 +1,40 @@
+import { text } from '../../model/read';
+import type { UserRecord } from '../../model/user';
+import { MINE_TAB } from '../../service/client';
+import { Photos } from '../shared/photos';
+import { answerOf, keepChange, LocatedPage, signedIn } from './profile';
+
+export interface AvatarState {
+  userInfo: UserRecord | null;
+  /** the picture shown (at most one) and its upload id ('' for the stored avatar) */
+  img_srcs: string[];
+  img_ids: string[];
+}
+
+/** The user's avatar. */
+export class AvatarPage extends LocatedPage<AvatarState> {
+  data: AvatarState = { userInfo: null, img_srcs: [], img_ids: [] };
+  readonly photos = new Photos(this.app, this, { cap: 1, perPick: 1, sizeType: ['original', 'compressed'] });
+
+  onLoad(): void {
+    const user = signedIn(this.app);
+    if (!user) return;
+    this.setData({ userInfo: user });
+    const headpic = text(user.headpic);
+    if (headpic) this.photos.seed([headpic]);
+  }
+
+  async submit(): Promise<void> {
+    const user = this.data.userInfo;
+    if (!user) return;
+    // the server gets the uploaded picture's id; the record keeps the picture shown here
+    const headpic = this.photos.ids[0] ?? '';
+    const shown = this.photos.srcs[0] ?? '';
+    const answer = await answerOf(
+      this.app.service.postLogin('Velmor/Member/change', { token: this.app.service.token(), id: user.id, headpic }),
+    );
+    if (!answer) return;
+    this.setData({ userInfo: keepChange(this.app, answer, { headpic: shown }, user) });
+    this.app.nav.switchTab(MINE_TAB);
+  }
+}

@@ -1,0 +1,42 @@
+import type { UserRecord } from '../../model/user';
+import { MINE_TAB } from '../../service/client';
+import { answerOf, keepChange, LocatedPage, signedIn } from './profile';
+
+export const NAME_MAX = 10;
+export const NAME_MISSING = '请输入姓名';
+
+export interface NameState {
+  userInfo: UserRecord | null;
+  /** what was typed here; the field starts with the current name, but that is not a change */
+  inputs: { realname: string };
+}
+
+/** The user's name. */
+export class NamePage extends LocatedPage<NameState> {
+  data: NameState = { userInfo: null, inputs: { realname: '' } };
+
+  onLoad(): void {
+    const user = signedIn(this.app);
+    if (user) this.setData({ userInfo: user });
+  }
+
+  input(value: string): void {
+    this.setData({ 'inputs.realname': value.slice(0, NAME_MAX) });
+  }
+
+  async submit(): Promise<void> {
+    const user = this.data.userInfo;
+    if (!user) return;
+    const realname = this.data.inputs.realname;
+    if (!realname) {
+      this.app.ui.toast({ title: NAME_MISSING, icon: 'none', duration: 2000 });
+      return;
+    }
+    const answer = await answerOf(
+      this.app.service.postLogin('Velmor/Member/change', { token: this.app.service.token(), id: user.id, realname }),
+    );
+    if (!answer) return;
+    this.setData({ userInfo: keepChange(this.app, answer, { realname }, user) });
+    this.app.nav.switchTab(MINE_TAB);
+  }
+}

@@ -1,0 +1,224 @@
+// The dispatch dialog: after a self-dispatch publish the publisher hands the new order to
+// one technician, to anyone found by phone or name, or to his whole team. The publish form
+// and the order edit form both use it; a column of settings says where they differ.
+import type { AppContext } from '../../app/context';
+import type { Num } from '../../contract';
+import type { MemberFound, SelfDispatchEntry } from '../../contracts/accounts';
+import type { ModalOptions } from '../../platform/types';
+import { list, num, text } from '../../model/read';
+import { answerOf } from '../personal/profile';
+
+export const HISTORY = '/pages/myrelease/myreleaseswiper';
+export const SEND_TITLE = '确定派单给';
+export const SEARCH_PLACEHOLDER = '输入手机号或姓名';
+/** the publish form leaves this long after a dispatch to one technician */
+export const SEND_LEAVE_MS = 300;
+/** both forms leave this long after an internal grab */
+export const GRAB_ALL_LEAVE_MS = 2000;
+
+/** The form state the dialog reads and sets. */
+export interface DispatchState {
+  showsend: boolean;
+  orderid: Num;
+  sendList: SelfDispatchEntry[];
+  mem: MemberFound[];
+  mobile: string;
+  itemnum: number;
+  issend: boolean;
+  flag: boolean;
+  showtextarea: boolean;
+}
+
+export interface DispatchHost<S extends DispatchState> {
+  readonly data: S;
+  setData(changes: Partial<DispatchState>): void;
+}
+
+/** Where the two forms differ. */
+export interface DispatchColumn<S> {
+  /** the step the dialog shows and "派单" sends as `imforrate` */
+  sendRate(data: S): number;
+  /** the step an internal grab sends as `imforrate` */
+  grabAllRate(data: S): number;
+  listTitle(count: number): string;
+  emptyLine: string;
+  detailUrl(id: string): string;
+  grabAllConfirm: ModalOptions;
+  /** toast time after a dispatch to one technician */
+  sendToastMs: number;
+  /** after that dispatch: replace the page with the history a moment later, or go back at once */
+  afterSend: 'history' | 'back';
+  /** closing withdraws the new order unless it was dispatched, and resets the form */
+  withdrawOnClose: boolean;
+}
+
+export const PUBLISH_COLUMN: DispatchColumn<{ paidaninrate: number; qiangdaninrate: number }> = {
+  sendRate: (data) => data.paidaninrate,
+  grabAllRate: (data) => data.qiangdaninrate,
+  listTitle: (count) => `自主派单师傅（${count}人）`,
+  emptyLine: '无自主派单师傅',
+  detailUrl: (id) => `/pages/workman/detail?id=${encodeURIComponent(id)}&from=release`,
+  grabAllConfirm: { title: '提示', content: '确定发布内部抢单？', showCancel: true },
+  sendToastMs: 500,
+  afterSend: 'history',
+  withdrawOnClose: true,
+};
+
+export const EDIT_COLUMN: DispatchColumn<{ imforrate: number }> = {
+  sendRate: (data) => data.imforrate,
+  grabAllRate: (data) => data.imforrate,
+  listTitle: (count) => `自主派单（${count}人）`,
+  emptyLine: '无自主派单',
+  detailUrl: (id) => `/pages/workman/detail?id=${encodeURIComponent(id)}`,
+  grabAllConfirm: { title: '确定发布内部抢单？', showCancel: true },
+  sendToastMs: 2000,
+  afterSend: 'back',
+  withdrawOnClose: false,
+};
+
+/** An order is held while `orderid` is neither absent nor 0. */
+export function hasOrder(orderid: unknown): boolean {
+  return num(orderid) !== 0 || (text(orderid) !== '' && text(orderid) !== '0');
+}
+
+/** One person the dialog can dispatch to: a self-dispatch entry (`senderid`) or a search result (`id`). */
+export interface Recipient {
+  id: Num;
+  realname?: string;
+  mobile?: string;
+}
+
+export class Dispatch<S extends DispatchState> {
+  private closing = false;
+
+  constructor(
+    private readonly app: AppContext,
+    private readonly host: DispatchHost<S>,
+    readonly column: DispatchColumn<S>,
+  ) {}
+
+  private get token(): string {
+    return this.app.service.token();
+  }
+
+  // ---- what shows -------------------------------------------------------------------
+
+  showsGrabAll(): boolean {
+    return num(this.host.data.itemnum) > 0;
+  }
+
+  grabAllText(): string {
+    return `内部抢单(${num(this.host.data.itemnum)}人)`;
+  }
+
+  showsList(): boolean {
+    return hasOrder(this.host.data.orderid);
+  }
+
+  listTitle(): string {
+    return this.column.listTitle(this.host.data.sendList.length);
+  }
+
+  shownRate(): number {
+    return this.column.sendRate(this.host.data);
+  }
+
+  // ---- requests ---------------------------------------------------------------------
+
+  /** The self-dispatch technicians of a top item; an answer without a list keeps the old one. */
+  async loadSenders(pid: Num): Promise<void> {
+    const answer = await answerOf(this.app.service.postLogin('Velmor/CommonSender/lists', { pid, token: this.token }));
+    const rows = list<SelfDispatchEntry>(answer?.data);
+    if (rows.length) this.host.setData({ sendList: rows });
+  }
+
+  /** Every change of the search text searches; each answer replaces the results. */
+  input(value: string): void {
+    this.host.setData({ mobile: value });
+    void this.search();
+  }
+
+  async search(): Promise<void> {
+    const answer = await answerOf(
+      this.app.service.postLogin('Velmor/Member/search', { mobile: this.host.data.mobile, token: this.token }),
+    );
+    if (answer) this.host.setData({ mem: list<MemberFound>(answer.data) });
+  }
+
+  /** "派单": asks, then hands the order to that one person. */
+  async send(to: Recipient): Promise<void> {
+    const { confirm } = await this.app.ui.modal({
+      title: SEND_TITLE,
+      content: `${text(to.realname)}-${text(to.mobile)}?`,
+      showCancel: true,
+    });
+    if (!confirm) return;
+    const answer = await answerOf(
+      this.app.service.postLogin('Velmor/WorkOrder/send', {
+        id: this.host.data.orderid,
+        token: this.token,
+        imforrate: this.column.sendRate(this.host.data),
+        uid: to.id,
+      }),
+    );
+    if (!answer) return;
+    // shown whatever the code: the server says what became of the order
+    this.app.ui.toast({ title: text(answer.msg), icon: 'success', duration: this.column.sendToastMs });
+    if (this.column.afterSend === 'back') {
+      this.app.nav.navigateBack(1);
+      return;
+    }
+    this.markSent();
+    setTimeout(() => this.app.nav.redirectTo(HISTORY), SEND_LEAVE_MS);
+  }
+
+  /** "内部抢单": opens the order to the whole team. */
+  async grabAll(): Promise<void> {
+    const { confirm } = await this.app.ui.modal(this.column.grabAllConfirm);
+    if (!confirm) return;
+    const answer = await answerOf(
+      this.app.service.postLogin('Velmor/WorkOrder/sendall', {
+        id: this.host.data.orderid,
+        token: this.token,
+        imforrate: this.column.grabAllRate(this.host.data),
+      }),
+    );
+    if (!answer) return;
+    this.app.ui.toast({ title: text(answer.msg), icon: 'success', duration: 2000 });
+    this.markSent();
+    setTimeout(() => this.app.nav.redirectTo(HISTORY), GRAB_ALL_LEAVE_MS);
+  }
+
+  /** "查看": the technician's detail. */
+  view(id: Num): void {
+    this.app.nav.navigateTo(this.column.detailUrl(text(id)));
+  }
+
+  /**
+   * Tapping the mask. On the publish form an order nobody received is withdrawn first and the
+   * form starts over; without an answer to the withdrawal the dialog stays, so nothing is lost.
+   */
+  async close(): Promise<void> {
+    if (this.closing) return;
+    if (!this.column.withdrawOnClose) {
+      this.host.setData({ showsend: false, showtextarea: true, flag: false });
+      return;
+    }
+    this.closing = true;
+    try {
+      if (!this.host.data.issend) {
+        const answer = await answerOf(
+          this.app.service.postLogin('Velmor/WorkOrder/del', { token: this.token, id: this.host.data.orderid }),
+        );
+        if (!answer) return;
+      }
+      this.host.setData({ showsend: false, showtextarea: true, flag: false, issend: false, orderid: 0 });
+    } finally {
+      this.closing = false;
+    }
+  }
+
+  private markSent(): void {
+    if (this.column.withdrawOnClose) this.host.setData({ issend: true });
+  }
+}

@@ -1,0 +1,136 @@
+import { describe, expect, it } from 'vitest';
+import { applyChanges } from '../../app/page';
+import { TransportError, type ChooseImageOptions } from '../../platform/types';
+import type { RecordedRequest } from '../../platform/memory';
+import { createTestApp } from '../../testing/test-app';
+import { photoRoom, Photos, REFUSED_PICTURE, type PhotoOptions } from './photos';
+
+const UPLOAD = 'Velmor/Member/up_images';
+
+/** A form holding pictures, with upload answers the test hands out one by one. */
+async function form(options: Partial<PhotoOptions> = {}) {
+  const t = await createTestApp({ user: { id: 7 } });
+  const state: { img_srcs?: string[]; img_ids?: string[] } = {};
+  const host = { setData: (changes: Record<string, unknown>) => applyChanges(state, changes) };
+  const photos = new Photos(t.app.context, host, { cap: 4, perPick: 4, sizeType: ['compressed'], ...options });
+  const waiting = new Map<string, (answer: unknown) => void>();
+  t.platform.server.answer(UPLOAD, (_fields: Record<string, string>, request: RecordedRequest) => new Promise((resolve) => waiting.set(request.filePath!, resolve)));
+  const answer = async (path: string, body: unknown) => {
+    waiting.get(path)!(body);
+    await t.settle();
+  };
+  const picks: ChooseImageOptions[] = [];
+  const choose = t.platform.media.chooseImage;
+  t.platform.media.chooseImage = (o) => {
+    picks.push(o);
+    return choose(o);
+  };
+  const pick = async (paths: string[]) => {
+    t.platform.queueImages(paths);
+    const done = photos.choose();
+    await t.settle();
+    return done;
+  };
+  return { t, state, photos, answer, pick, picks };
+}
+
+describe('photo list', () => {
+  it('shows picked pictures at once and pairs ids by position when uploads answer out of order', async () => {
+    const { t, state, photos, answer, pick } = await form();
+    void pick(['blob:a', 'blob:b', 'blob:c']);
+    await t.settle();
+    expect(state).toEqual({ img_srcs: ['blob:a', 'blob:b', 'blob:c'], img_ids: ['', '', ''] });
+    expect(t.platform.sent(UPLOAD).map((r) => [r.filePath, r.fieldName])).toEqual([
+      ['blob:a', 'download'],
+      ['blob:b', 'download'],
+      ['blob:c', 'download'],
+    ]);
+
+    await answer('blob:c', { id: 33 });
+    expect(state.img_ids).toEqual(['', '', '33']);
+    await answer('blob:a', { id: 11 });
+    await answer('blob:b', { id: '22' });
+    expect(state).toEqual({ img_srcs: ['blob:a', 'blob:b', 'blob:c'], img_ids: ['11', '22', '33'] });
+    expect(photos.joinedIds()).toBe('11,22,33');
+  });
+
+  it('drops a late answer for a picture removed meanwhile', async () => {
+    const { t, state, photos, answer, pick } = await form();
+    void pick(['blob:a', 'blob:b']);
+    await t.settle();
+    await answer('blob:b', { id: 22 });
+    const removing = photos.remove(0);
+    expect(t.platform.modals[0].options).toMatchObject({ title: '提示', content: '确定要删除？', showCancel: true });
+    t.platform.modals[0].confirm();
+    await removing;
+    await answer('blob:a', { id: 11 });
+    expect(state).toEqual({ img_srcs: ['blob:b'], img_ids: ['22'] });
+  });
+
+  it('keeps the picture when the removal is cancelled', async () => {
+    const { t, state, photos, answer, pick } = await form();
+    void pick(['blob:a']);
+    await t.settle();
+    await answer('blob:a', { id: 11 });
+    const removing = photos.remove(0);
+    t.platform.modals[0].cancel();
+    await removing;
+    expect(state).toEqual({ img_srcs: ['blob:a'], img_ids: ['11'] });
+  });
+
+  it.each([[-1], ['-1'], [{ id: -1 }]])('empties both lists on a refused picture (%j), late answers included', async (refusal) => {
+    const { t, state, answer, pick } = await form();
+    void pick(['blob:a', 'blob:b', 'blob:c']);
+    await t.settle();
+    await answer('blob:a', { id: 11 });
+    await answer('blob:b', refusal);
+    expect(t.platform.toasts).toEqual([{ title: REFUSED_PICTURE, icon: 'none', duration: 2000 }]);
+    expect(state).toEqual({ img_srcs: [], img_ids: [] });
+    await answer('blob:c', { id: 33 });
+    expect(state).toEqual({ img_srcs: [], img_ids: [] });
+  });
+
+  it.each([
+    // held, cap, per pick → asked for
+    [0, 4, 4, 4],
+    [1, 4, 4, 3],
+    [0, 3, 3, 3],
+    [0, 9, 4, 4],
+    [1, 1, 1, 0],
+    [5, 4, 4, 0],
+  ])('with %i held, cap %i and %i a pick, a pick asks for %i', (held, cap, perPick, count) => {
+    expect(photoRoom(held, cap, perPick)).toBe(count);
+  });
+
+  it('asks the picker for the room left, takes no more than that, and opens no picker when full', async () => {
+    const { t, state, photos, pick, picks } = await form({ cap: 3, perPick: 3 });
+    void pick(['blob:a']);
+    await t.settle();
+    // a picker that gives more than asked for still fills only the room
+    void pick(['blob:b', 'blob:c', 'blob:d']);
+    await t.settle();
+    expect(picks.map((p) => p.count)).toEqual([3, 2]);
+    expect(picks[0]).toMatchObject({ sizeType: ['compressed'], sourceType: ['album', 'camera'] });
+    expect(state.img_srcs).toEqual(['blob:a', 'blob:b', 'blob:c']);
+    expect(photos.canAdd()).toBe(false);
+    await pick(['blob:e']);
+    expect(picks).toHaveLength(2);
+    expect(state.img_srcs).toHaveLength(3);
+  });
+
+  it('drops a picture whose upload got no answer', async () => {
+    const { t, state, pick } = await form();
+    t.platform.server.answer(UPLOAD, new TransportError('network'));
+    await pick(['blob:a']);
+    expect(state).toEqual({ img_srcs: [], img_ids: [] });
+    expect(t.platform.toasts.map((toast) => toast.title)).not.toContain(REFUSED_PICTURE);
+  });
+
+  it('previews the pictures held, starting at the one tapped', async () => {
+    const { t, photos, pick } = await form();
+    void pick(['blob:a', 'blob:b']);
+    await t.settle();
+    photos.preview(1);
+    expect(t.platform.previews).toEqual([{ urls: ['blob:a', 'blob:b'], current: 'blob:b' }]);
+  });
+});

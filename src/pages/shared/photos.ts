@@ -1,0 +1,152 @@
+// The pictures a form holds: local paths to show and the ids the upload gave them, kept in
+// two lists of the page state, paired by position. Every page that takes pictures uses it.
+import type { AppContext } from '../../app/context';
+import type { ChooseImageOptions } from '../../platform/types';
+
+export const REFUSED_PICTURE = '图片非法';
+export const REMOVE_TITLE = '提示';
+export const REMOVE_CONTENT = '确定要删除？';
+
+export interface PhotoOptions {
+  /** the most pictures held at once */
+  cap: number;
+  /** the most pictures taken in one pick */
+  perPick: number;
+  sizeType: NonNullable<ChooseImageOptions['sizeType']>;
+  sourceType?: NonNullable<ChooseImageOptions['sourceType']>;
+  /** state fields the lists are written to */
+  srcsKey?: string;
+  idsKey?: string;
+}
+
+export interface PhotoHost {
+  setData(changes: Record<string, unknown>): void;
+}
+
+interface Held {
+  /** tells a picture apart from a later one at the same position */
+  key: number;
+  src: string;
+  /** '' until its upload answers (or for a picture that was stored before) */
+  id: string;
+}
+
+/** Room left for more pictures: a pick asks for no more than this. */
+export function photoRoom(held: number, cap: number, perPick: number): number {
+  return Math.max(0, Math.min(cap - held, perPick));
+}
+
+export class Photos {
+  private held: Held[] = [];
+  private keys = 0;
+  private readonly srcsKey: string;
+  private readonly idsKey: string;
+
+  constructor(
+    private readonly app: AppContext,
+    private readonly host: PhotoHost,
+    private readonly options: PhotoOptions,
+  ) {
+    this.srcsKey = options.srcsKey ?? 'img_srcs';
+    this.idsKey = options.idsKey ?? 'img_ids';
+  }
+
+  get srcs(): string[] {
+    return this.held.map((photo) => photo.src);
+  }
+
+  /** one id per picture, '' while its upload has not answered */
+  get ids(): string[] {
+    return this.held.map((photo) => photo.id);
+  }
+
+  /** the tile shows only while another picture may be added */
+  canAdd(): boolean {
+    return this.held.length < this.options.cap;
+  }
+
+  /** the uploaded ids as forms send them */
+  joinedIds(): string {
+    return this.ids.filter((id) => id !== '').join(',');
+  }
+
+  /** pictures the server already has (an avatar), shown without an upload id */
+  seed(srcs: readonly string[]): void {
+    this.held = srcs.slice(0, this.options.cap).map((src) => ({ key: ++this.keys, src, id: '' }));
+    this.publish();
+  }
+
+  clear(): void {
+    this.held = [];
+    this.publish();
+  }
+
+  /** Picks pictures, shows them at once and uploads each. */
+  async choose(): Promise<void> {
+    const room = photoRoom(this.held.length, this.options.cap, this.options.perPick);
+    if (room === 0) return;
+    let paths: string[];
+    try {
+      paths = await this.app.platform.media.chooseImage({
+        count: room,
+        sizeType: this.options.sizeType,
+        sourceType: this.options.sourceType ?? ['album', 'camera'],
+      });
+    } catch {
+      return; // the user left the picker
+    }
+    // a second pick may have filled the room while this one was open
+    const added = paths
+      .slice(0, photoRoom(this.held.length, this.options.cap, this.options.perPick))
+      .map((src) => ({ key: ++this.keys, src, id: '' }));
+    if (!added.length) return;
+    this.held = [...this.held, ...added];
+    this.publish();
+    await Promise.all(added.map((photo) => this.upload(photo)));
+  }
+
+  /** "x" under a picture: asks first, then drops the picture and its id. */
+  async remove(index: number): Promise<void> {
+    const photo = this.held[index];
+    if (!photo) return;
+    const { confirm } = await this.app.ui.modal({ title: REMOVE_TITLE, content: REMOVE_CONTENT, showCancel: true });
+    if (confirm) this.drop(photo.key);
+  }
+
+  preview(index: number): void {
+    const urls = this.srcs;
+    if (!urls[index]) return;
+    this.app.ui.previewImage({ urls, current: urls[index] });
+  }
+
+  private async upload(photo: Held): Promise<void> {
+    let result;
+    try {
+      result = await this.app.service.uploadPicture(photo.src);
+    } catch {
+      // no answer (the client said so): without an id the picture cannot be sent
+      this.drop(photo.key);
+      return;
+    }
+    // removed, or emptied by a refusal, while the upload ran
+    if (!this.held.some((held) => held.key === photo.key)) return;
+    if (!result.ok) {
+      this.app.ui.toast({ title: REFUSED_PICTURE, icon: 'none', duration: 2000 });
+      this.clear();
+      return;
+    }
+    const id = result.id;
+    this.held = this.held.map((held) => (held.key === photo.key ? { ...held, id } : held));
+    this.publish();
+  }
+
+  private drop(key: number): void {
+    if (!this.held.some((held) => held.key === key)) return;
+    this.held = this.held.filter((held) => held.key !== key);
+    this.publish();
+  }
+
+  private publish(): void {
+    this.host.setData({ [this.srcsKey]: this.srcs, [this.idsKey]: this.ids });
+  }
+}
