@@ -21,7 +21,15 @@ export const routes: readonly RouteDef<PageView>[] = [
         pageRoute(p.ReleasePage, v.ReleaseView),
       ),
   },
-  { path: 'pages/work-order/work-order', title: '工单', ownBar: true },
+  {
+    path: 'pages/work-order/work-order',
+    title: '工单',
+    ownBar: true,
+    load: () =>
+      loadRoute(import('./pages/work-order/work-order'), import('./pages/work-order/work-order.view'), (p, v) =>
+        pageRoute(p.WorkOrderPage, v.WorkOrderView),
+      ),
+  },
   {
     path: 'pages/login/login',
     title: '登录',

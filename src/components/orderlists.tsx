@@ -1,0 +1,111 @@
+import { memo } from 'react';
+import type { Num } from '../contract';
+import { text } from '../model/read';
+import { badgeMark, isPinned, listTime, statusLook, type Colour, type WorkOrder } from '../model/work-order';
+import './orderlists.css';
+
+/** Height of one item including the gap below it; windowed lists lay rows out by it. */
+export const ORDER_ROW_HEIGHT = 146;
+
+export interface OrderItemLook {
+  name: string;
+  picture: string;
+  /** "(1)单号:123" */
+  number: string;
+  type: string;
+  /** undefined: drawn without a status colour */
+  colour: Colour | undefined;
+  /** `statustitle` with "发" or "抢" */
+  badge: string;
+  timeLabel: string;
+  time: string;
+  /** "置顶" or "取消"; undefined when the list has no pin control */
+  pin: '置顶' | '取消' | undefined;
+  departure: string;
+  address: string;
+}
+
+/** Everything one item shows, from its record, its position, the viewer and the pin switch. */
+export function orderItemLook(record: WorkOrder, index: number, uid: unknown, istop: boolean): OrderItemLook {
+  const { label, time } = listTime(record);
+  return {
+    name: text(record.realname),
+    picture: text(record.adv),
+    number: `(${index + 1})单号:${text(record.id)}`,
+    type: text(record.type),
+    colour: statusLook(record).listColour,
+    badge: `${text(record.statustitle)}${badgeMark(record, uid)}`,
+    timeLabel: label,
+    time,
+    pin: istop ? (isPinned(record.toptime) ? '取消' : '置顶') : undefined,
+    departure: text(record.departure),
+    address: text(record.address),
+  };
+}
+
+export interface OrderlistsProps {
+  list: WorkOrder;
+  index: number;
+  uid: unknown;
+  istop?: boolean;
+  /** the item was tapped */
+  send(id: Num): void;
+  /** the pin control was tapped */
+  long(id: Num): void;
+}
+
+/**
+ * One work order in any order list of the app. Memoised: appending a page leaves the
+ * records already shown (and so their items) as they were.
+ */
+export const Orderlists = memo(function Orderlists({ list, index, uid, istop = false, send, long }: OrderlistsProps) {
+  const look = orderItemLook(list, index, uid, istop);
+  const tint = look.colour ? { color: look.colour } : undefined;
+  return (
+    <div
+      className="vm-order"
+      role="button"
+      tabIndex={0}
+      onClick={() => send(list.id)}
+      onKeyDown={(event) => event.key === 'Enter' && event.target === event.currentTarget && send(list.id)}
+      data-order={text(list.id)}
+    >
+      <div className="vm-order__head">
+        {look.picture ? (
+          <img className="vm-order__pic" src={look.picture} alt="" loading="lazy" decoding="async" />
+        ) : (
+          <span className="vm-order__pic" />
+        )}
+        <span className="vm-order__name">{look.name}</span>
+        <span className="vm-order__badge" style={look.colour ? { color: look.colour, borderColor: look.colour } : undefined}>
+          {look.badge}
+        </span>
+      </div>
+      <div className="vm-order__line" style={tint}>
+        <span className="vm-order__number">{look.number}</span>
+        <span className="vm-order__type">{look.type}</span>
+      </div>
+      <div className="vm-order__line vm-order__time">
+        <span className="vm-order__text">
+          {look.timeLabel}
+          {look.time}
+        </span>
+        {look.pin && (
+          <button
+            type="button"
+            className="vm-order__pin"
+            onClick={(event) => {
+              // pinning is not opening the order
+              event.stopPropagation();
+              long(list.id);
+            }}
+          >
+            {look.pin}
+          </button>
+        )}
+      </div>
+      <div className="vm-order__line vm-order__place vm-order__place--departure">{look.departure}</div>
+      <div className="vm-order__line vm-order__place vm-order__place--address">{look.address}</div>
+    </div>
+  );
+});

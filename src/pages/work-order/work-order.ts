@@ -1,0 +1,191 @@
+import { Page } from '../../app/page';
+import type { Query } from '../../app/context';
+import type { Num } from '../../contract';
+import { isOk, text } from '../../model/read';
+import type { UserRecord } from '../../model/user';
+import { Colour, type WorkOrder } from '../../model/work-order';
+import { MINE_TAB } from '../../service/client';
+import { listFields, TabbedLists } from '../shared/paged-list';
+
+export const TAB_TITLES = ['待抢单', '已抢单', '已完成'] as const;
+export const SEARCH_HINT = '我的工单：地址、电话、师傅、单号';
+export const COMMISSION_LABEL = '抢单提成';
+export const PUBLISH_TAB = '/pages/release/release';
+export const COMMISSION_ROUTE = '/pages/detail/comeinswiper';
+export const SEARCH_ROUTE = '/pages/search/search?type=receipt';
+export const DETAIL_ROUTE = '/pages/detail/detail';
+/** what the own bar, the commission strip and the tab headers take above the lists */
+export const TOP_HEIGHT = 160;
+
+export interface OrderCounts {
+  num0: Num;
+  num1: Num;
+  num2: Num;
+  num3: Num;
+}
+
+export interface WorkOrderState {
+  currentData: number;
+  typ: number;
+  list: WorkOrder[];
+  list1: WorkOrder[];
+  list2: WorkOrder[];
+  page: number;
+  page1: number;
+  page2: number;
+  flag: number;
+  flag1: number;
+  flag2: number;
+  like: string;
+  like1: string;
+  like2: string;
+  num: OrderCounts;
+  sum: Num;
+  userInfo: Partial<UserRecord>;
+  windowH: number;
+}
+
+// tab 0 keeps the unnumbered fields, tabs 1 and 2 their numbered ones
+const TAB_FIELDS = [listFields(''), listFields('1'), listFields('2')];
+
+export interface TabHeader {
+  /** "待抢单(3)" */
+  label: string;
+  /** colour of the shown tab's underline; undefined: the accent */
+  mark: Colour | undefined;
+}
+
+const TAB_MARKS: readonly (Colour | undefined)[] = [undefined, Colour.green, Colour.red];
+
+/** "我的工单": the technician's orders in three tabs, with his commission total on top. */
+export class WorkOrderPage extends Page<WorkOrderState> {
+  data: WorkOrderState = {
+    currentData: 0,
+    typ: 1,
+    list: [],
+    list1: [],
+    list2: [],
+    page: 1,
+    page1: 1,
+    page2: 1,
+    flag: 0,
+    flag1: 0,
+    flag2: 0,
+    like: '',
+    like1: '',
+    like2: '',
+    num: { num0: 0, num1: 0, num2: 0, num3: 0 },
+    sum: 0,
+    userInfo: {},
+    windowH: 454,
+  };
+
+  readonly lists = new TabbedLists<WorkOrder>(this.app, this, TAB_FIELDS, (tab, page, like) =>
+    this.app.service.postLogin('Velmor/WorkOrder/loadorder', {
+      like,
+      token: this.app.service.token(),
+      status: tab + 1,
+      page,
+    }),
+  );
+
+  /** Header text and count of each tab: tab i shows `num{i+1}`. */
+  get headers(): TabHeader[] {
+    const counts = [this.data.num.num1, this.data.num.num2, this.data.num.num3];
+    return TAB_TITLES.map((title, i) => ({ label: `${title}(${text(counts[i])})`, mark: TAB_MARKS[i] }));
+  }
+
+  /** Rows of tab `index`. */
+  rowsOf(index: number): WorkOrder[] {
+    return this.lists.tabs[index]?.rows ?? [];
+  }
+
+  /** Grabbed and finished orders can be pinned; waiting ones cannot. */
+  pinnable(index: number): boolean {
+    return index === 1 || index === 2;
+  }
+
+  onLoad(query: Query): void {
+    if (this.app.service.currentUser()) this.setData({ typ: 1 });
+    const tab = this.lists.tabIndex(query.currentData);
+    if (tab !== undefined) this.lists.select(tab);
+  }
+
+  onShow(): void {
+    const { platform, service, nav } = this.app;
+    this.setData({ windowH: platform.system.info().windowHeight - TOP_HEIGHT });
+    const user = service.currentUser();
+    if (!user) {
+      nav.switchTab(MINE_TAB);
+      return;
+    }
+    this.setData({ ...this.lists.resetAll(), userInfo: user });
+    this.loadCounts();
+    void this.lists.loadShown(1);
+    this.loadCommission();
+    void service.updateloc();
+  }
+
+  onUnload(): void {
+    void this.app.service.updateloc();
+  }
+
+  /** Swipe, header tap or count tap. */
+  showTab(index: number): void {
+    if (this.lists.show(index)) this.loadCounts();
+  }
+
+  /** The end of a tab's list scrolled into view. */
+  reachBottom(index = this.data.currentData): void {
+    void this.lists.reachBottom(index);
+  }
+
+  /** `long` of an order item: the server flips the pin, then the list starts over. */
+  async togglePin(id: Num): Promise<void> {
+    try {
+      await this.app.service.postLogin('Velmor/WorkOrder/settop', { token: this.app.service.token(), id });
+    } catch {
+      return;
+    }
+    // whatever the reply says, the list shows the server's order again
+    await this.lists.reload(this.data.currentData === 1 ? 1 : 2);
+  }
+
+  /** `send` of an order item. */
+  openOrder(id: Num): void {
+    this.app.nav.navigateTo(`${DETAIL_ROUTE}?id=${id}`);
+  }
+
+  openSearch(): void {
+    this.app.nav.navigateTo(SEARCH_ROUTE);
+  }
+
+  openCommission(): void {
+    this.app.nav.navigateTo(COMMISSION_ROUTE);
+  }
+
+  toPublish(): void {
+    this.app.nav.switchTab(PUBLISH_TAB);
+  }
+
+  loadCounts(): void {
+    const token = this.app.service.token();
+    // figures refreshed in the background: a lost answer keeps the old ones without a toast
+    this.app.service.postLogin('Velmor/WorkOrder/countorder', { token }, undefined, { silent: true }).then(
+      (answer) => {
+        if (isOk(answer) && answer.data && typeof answer.data === 'object') this.setData({ num: answer.data as OrderCounts });
+      },
+      () => {},
+    );
+  }
+
+  loadCommission(): void {
+    const token = this.app.service.token();
+    this.app.service.postLogin('Velmor/WorkOrder/countmyordershifucomein', { token, type: 1 }, undefined, { silent: true }).then(
+      (answer) => {
+        if (isOk(answer)) this.setData({ sum: answer.data ?? 0 });
+      },
+      () => {},
+    );
+  }
+}
