@@ -42,7 +42,7 @@ describe('password sign-in', () => {
       serveritem: ',1,3,',
       deposit: 3,
       power: 3,
-      deposit_amount: '300.00',
+      deposit_amount: 300,
       powertitle: '三级抢单权限',
       typ: 0,
       isforeman: 0,

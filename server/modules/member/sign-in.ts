@@ -6,7 +6,6 @@ import type { Db } from '../../db/database';
 import type { MemberRow } from '../../db/rows';
 import type { ActionContext } from '../../dispatch';
 import { OK } from '../../dispatch';
-import { yuan } from '../../format';
 import { pictureUrl } from '../../uploads';
 
 /** The member as the client stores him; never a password hash or an open id. */
@@ -20,7 +19,8 @@ export function userRecord(db: Db, member: MemberRow, token: string, url: (path:
     introduce: member.introduce,
     serveritem: member.serveritem,
     deposit: member.deposit,
-    deposit_amount: yuan(member.deposit_amount_fen),
+    // a number, as the client writes it itself after paying ("300", not "300.00")
+    deposit_amount: member.deposit_amount_fen / 100,
     power: member.power,
     powertitle: powertitle ?? '',
     typ: member.typ,
