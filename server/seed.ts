@@ -4,6 +4,7 @@ import { hashPassword } from './auth';
 import type { Db } from './db/database';
 import { ICONS, encodePng, iconPath, type Rgb } from './public-files';
 import { distanceKm, nearest, offsetKm, type LatLng } from './rules/distance';
+import { receiverIncomeFen, splitFee, type FeePercents } from './rules/fee-split';
 import { gazetteer, placeAddress } from './sandbox/gazetteer';
 import type { ServerSettings } from './settings';
 import { saveUpload, uploadsDir } from './uploads';
@@ -267,7 +268,7 @@ export function seed(db: Db, { dataDir, settings, now }: SeedOptions): void {
   }
 
   seedDeposits(db, now);
-  seedOrders(db, { now, rand, pick, between, positions, sources, pictures });
+  seedOrders(db, { now, rand, pick, between, positions, sources, pictures, feePercents: settings.feePercents });
 }
 
 /** The deposits of the demo members as paid deposit orders with their payments. */
@@ -307,6 +308,7 @@ interface OrderSeedTools {
   positions: Map<number, LatLng>;
   sources: number[];
   pictures: number[];
+  feePercents: FeePercents;
 }
 
 interface OrderPlan {
@@ -322,7 +324,8 @@ interface OrderPlan {
   charge?: { price: number; cost: number; imforrate: number };
   free?: boolean;
   prepay?: number;
-  butler?: { userid: number; price: number };
+  /** a butler order: the butler code's owner takes the information fee */
+  butler?: { userid: number };
   pinned?: boolean;
   score?: number;
   notes?: string[];
@@ -341,7 +344,7 @@ const ORDER_PLANS: readonly OrderPlan[] = [
   { status: 3, item: 1, sub: 0, receiptid: TECHNICIAN, age: 24 * 3, pinned: true, score: 5, charge: { price: 30000, cost: 10000, imforrate: 2 } },
   { status: 3, item: 3, sub: 1, receiptid: TECHNICIAN, age: 24 * 12, charge: { price: 15000, cost: 0, imforrate: 1 } },
   { status: 3, item: 7, sub: 0, receiptid: technician(2), age: 24 * 20, free: true },
-  { status: 3, item: 2, sub: 1, receiptid: technician(3), orderfrom: 3, age: 24 * 35, butler: { userid: PROMOTER, price: 1000 }, charge: { price: 20000, cost: 5000, imforrate: 2 } },
+  { status: 3, item: 2, sub: 1, receiptid: technician(3), orderfrom: 3, age: 24 * 35, butler: { userid: PROMOTER }, charge: { price: 20000, cost: 5000, imforrate: 2 } },
   { status: 3, item: 1, sub: 2, receiptid: technician(4), isadmin: 1, orderfrom: 1, age: 24 * 40, score: 4, charge: { price: 50000, cost: 20000, imforrate: 3 } },
   { status: 5, item: 1, sub: 3, receiptid: TECHNICIAN, age: 48 },
   { status: 6, item: 6, sub: 1, age: 72 },
@@ -360,7 +363,7 @@ function leaderOf(db: Db, memberId: number, kind: 'foreman' | 'promoter'): numbe
 }
 
 function seedOrders(db: Db, tools: OrderSeedTools): void {
-  const { now, pick, between, positions, sources, pictures } = tools;
+  const { now, pick, between, positions, sources, pictures, feePercents } = tools;
   const technicians = db.all<{ id: number; serveritem: string }>(
     'SELECT id, serveritem FROM members WHERE serveritem <> ? ORDER BY id',
     [''],
@@ -375,12 +378,13 @@ function seedOrders(db: Db, tools: OrderSeedTools): void {
     const fee = charge ? Math.round(((charge.price - charge.cost) * charge.imforrate) / 10) : 0;
     const foremanid = receiver && fee ? leaderOf(db, receiver, 'foreman') : null;
     const promoterid = receiver && fee ? leaderOf(db, receiver, 'promoter') : null;
-    // demo split of the information fee: platform 25 %, foreman 10 %, promoter 5 %, the rest to the publisher
-    const imforprice = Math.round(fee * 0.25);
-    const foremanprice = foremanid ? Math.round(fee * 0.1) : 0;
-    const promoterprice = promoterid ? Math.round(fee * 0.05) : 0;
-    const butlerprice = plan.butler?.price ?? 0;
-    const receiptprice = Math.max(0, fee - imforprice - foremanprice - promoterprice - butlerprice);
+    // the information fee split as a settled payment splits it; a butler order's goes to the code's owner
+    const split = splitFee({ feeFen: fee, percents: feePercents, hasForeman: foremanid !== null, hasPromoter: promoterid !== null });
+    const imforprice = split.platform;
+    const foremanprice = split.foreman;
+    const promoterprice = split.promoter;
+    const butlerprice = plan.butler ? split.information : 0;
+    const receiptprice = plan.butler ? 0 : split.information;
     const robtime = receiver ? ctime + between(10, 90) * 60 * 1000 : null;
     const donetime = plan.status === 3 && robtime ? robtime + between(2, 30) * HOUR : null;
     const listed = technicians.filter(
@@ -414,6 +418,13 @@ function seedOrders(db: Db, tools: OrderSeedTools): void {
       price1_fen: charge?.price ?? 0,
       mater1: charge?.cost ? '辅材' : '',
       mater1price_fen: charge?.cost ?? 0,
+      shifuincome_fen: receiverIncomeFen({
+        prepay: plan.prepay ? 1 : 0,
+        amountFen: plan.prepay ?? fee,
+        price1Fen: charge?.price ?? 0,
+        mater1priceFen: charge?.cost ?? 0,
+        imforpriceFen: imforprice,
+      }),
       receiptprice_fen: receiptprice,
       imforprice_fen: imforprice,
       foremanprice_fen: foremanprice,

@@ -32,3 +32,19 @@ describe('settings from the environment', () => {
     expect(settings.geocoderKey).toBe(defaultSettings.geocoderKey);
   });
 });
+
+describe('the information-fee shares', () => {
+  it('default to 10 % each and take the environment over them', () => {
+    expect(resolveSettings().feePercents).toEqual({ platform: 10, foreman: 10, promoter: 10 });
+    const settings = resolveSettings(readServerSettings({ FEE_PLATFORM_PERCENT: '20', FEE_PROMOTER_PERCENT: '0' }));
+    expect(settings.feePercents).toEqual({ platform: 20, foreman: 10, promoter: 0 });
+  });
+
+  it.each([
+    [{ FEE_FOREMAN_PERCENT: '10.5' }, 'FEE_FOREMAN_PERCENT must be a whole percentage from 0 to 100'],
+    [{ FEE_PLATFORM_PERCENT: '101' }, 'FEE_PLATFORM_PERCENT must be a whole percentage from 0 to 100'],
+    [{ FEE_PLATFORM_PERCENT: '60', FEE_FOREMAN_PERCENT: '40', FEE_PROMOTER_PERCENT: '1' }, 'fee percentages must add up to 100 at most'],
+  ])('stops on %j', (env, message) => {
+    expect(() => readServerSettings(env)).toThrow(message);
+  });
+});

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { percentsProblem, type FeePercents } from './rules/fee-split';
 
 /** The release offered by the update check; absent means every client is up to date. */
 export interface Release {
@@ -34,6 +35,8 @@ export interface ServerSettings {
   /** absolute root for picture addresses in answers; taken from the request when null */
   publicBase: string | null;
   wechat: WechatSettings;
+  /** the shares of a paid information fee; the publisher's information fee takes the rest */
+  feePercents: FeePercents;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -52,6 +55,7 @@ export const defaultSettings: ServerSettings = {
     payKey: 'velmor-sandbox-pay-key',
     grantTtlMs: 10 * 60 * 1000,
   },
+  feePercents: { platform: 10, foreman: 10, promoter: 10 },
 };
 
 const releaseSchema = z.object({
@@ -66,7 +70,12 @@ const releaseSchema = z.object({
 
 /** Settings given partly (options of buildServer, tests) filled from the defaults. */
 export function resolveSettings(partial: Partial<ServerSettings> = {}): ServerSettings {
-  return { ...defaultSettings, ...partial, wechat: { ...defaultSettings.wechat, ...partial.wechat } };
+  return {
+    ...defaultSettings,
+    ...partial,
+    wechat: { ...defaultSettings.wechat, ...partial.wechat },
+    feePercents: { ...defaultSettings.feePercents, ...partial.feePercents },
+  };
 }
 
 type Env = Record<string, string | undefined>;
@@ -103,5 +112,27 @@ export function readServerSettings(env: Env): Partial<ServerSettings> {
   if (env.WECHAT_MCHID) wechat.mchId = env.WECHAT_MCHID;
   if (env.WECHAT_PAY_KEY) wechat.payKey = env.WECHAT_PAY_KEY;
   if (Object.keys(wechat).length > 0) settings.wechat = { ...defaultSettings.wechat, ...wechat };
+  const feePercents = readFeePercents(env);
+  if (feePercents) settings.feePercents = feePercents;
   return settings;
+}
+
+function percent(env: Env, name: string): number | undefined {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return undefined;
+  if (!/^\d{1,3}$/.test(raw) || Number(raw) > 100) throw new Error(`${name} must be a whole percentage from 0 to 100, got "${raw}"`);
+  return Number(raw);
+}
+
+/** FEE_PLATFORM_PERCENT, FEE_FOREMAN_PERCENT, FEE_PROMOTER_PERCENT over the defaults; undefined when none is set. */
+function readFeePercents(env: Env): FeePercents | undefined {
+  const platform = percent(env, 'FEE_PLATFORM_PERCENT');
+  const foreman = percent(env, 'FEE_FOREMAN_PERCENT');
+  const promoter = percent(env, 'FEE_PROMOTER_PERCENT');
+  if (platform === undefined && foreman === undefined && promoter === undefined) return undefined;
+  const { feePercents: defaults } = defaultSettings;
+  const percents = { platform: platform ?? defaults.platform, foreman: foreman ?? defaults.foreman, promoter: promoter ?? defaults.promoter };
+  const problem = percentsProblem(percents);
+  if (problem) throw new Error(`FEE_*_PERCENT: ${problem}`);
+  return percents;
 }

@@ -1,8 +1,10 @@
 // Every action of the API. A new module exports its list and is added here.
 import type { Action } from '../dispatch';
 import type { PaymentSettledHandler } from '../sandbox/settlement';
+import { blackNameActions } from './black-name/black-name';
 import { businessActions } from './business/business';
 import { commonSenderActions } from './common-sender/common-sender';
+import { delcomm } from './common-sender/delcomm';
 import { depositActions } from './deposit/adddeposit';
 import { hubActions } from './hub/counters';
 import { memberActions } from './member';
@@ -20,6 +22,8 @@ export const actions: readonly Action[] = [
   ...hubActions,
   ...businessActions,
   ...commonSenderActions,
+  delcomm,
+  ...blackNameActions,
   ...depositActions,
   ...paymentActions,
   ...workOrderActions,

@@ -39,7 +39,7 @@ export function registerWechatSandbox(
     const body = prepayBody.safeParse(request.body ?? {});
     if (!body.success) return reply.code(400).send({ msg: '缺少支付单号' });
     const confirmed = server.db.transaction(() =>
-      confirmPayment(server.db, body.data.prepayid, settlementHandlers, server.now()),
+      confirmPayment(server.db, body.data.prepayid, settlementHandlers, server.now(), server.settings),
     );
     if (!confirmed) return reply.code(404).send({ msg: '支付单不存在' });
     return { ok: true };

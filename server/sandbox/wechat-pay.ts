@@ -3,7 +3,7 @@
 import { createHmac, randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
 import type { PaymentRow, PaymentType } from '../db/rows';
-import type { WechatSettings } from '../settings';
+import type { ServerSettings, WechatSettings } from '../settings';
 import type { PaymentSettledHandler } from './settlement';
 
 export interface PrepayRequest {
@@ -49,6 +49,7 @@ export function confirmPayment(
   prepayId: string,
   handlers: readonly PaymentSettledHandler[],
   now: number,
+  settings: ServerSettings,
 ): Confirmation | null {
   const payment = paymentByPrepayId(db, prepayId);
   if (!payment) return null;
@@ -58,7 +59,7 @@ export function confirmPayment(
   ]);
   if (changes === 0) return { payment, settled: false };
   const paid: PaymentRow = { ...payment, status: 'paid', paid_at: now };
-  for (const handler of handlers) handler(paid, { db, now });
+  for (const handler of handlers) handler(paid, { db, now, settings });
   return { payment: paid, settled: true };
 }
 

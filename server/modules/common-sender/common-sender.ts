@@ -4,6 +4,7 @@ import type { SelfDispatchEntry } from '../../../src/contracts/accounts';
 import { defineAction, NOT_FOUND, OK, refuse } from '../../dispatch';
 import { form } from '../../form';
 import { pictureUrl } from '../../uploads';
+import { relationFields, requireOtherMember } from '../shared/relation';
 
 export const MAX_ENTRIES = 100;
 
@@ -47,16 +48,10 @@ export const lists = defineAction('Velmor/CommonSender/lists', {
 /** Velmor/CommonSender/add: another active member, once; not one the caller blacklisted. */
 export const add = defineAction('Velmor/CommonSender/add', {
   auth: 'user',
-  fields: {
-    senderid: form.int('师傅', { min: 1 }),
-    // the client sends the row it shows; the entry takes the member's own record
-    realname: form.optionalText('姓名', 50),
-    mobile: form.optionalText('手机号', 20),
-  },
+  fields: relationFields,
   handler({ fields, db, member, now }) {
     const senderid = fields.senderid;
-    if (senderid === member.id) refuse('不能添加自己');
-    if (!db.value<number>('SELECT count(*) FROM members WHERE id = ? AND status = 1', [senderid])) refuse('该师傅不存在', NOT_FOUND);
+    requireOtherMember(db, member.id, senderid, '不能添加自己');
     if (db.value<number>('SELECT count(*) FROM common_senders WHERE owner_id = ? AND member_id = ?', [member.id, senderid])) {
       return { code: OK, msg: '已在自主派单中' };
     }

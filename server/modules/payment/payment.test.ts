@@ -64,7 +64,7 @@ describe('paying a deposit', () => {
     expect(member(mobile)).toMatchObject({ deposit: 3, power: 3, deposit_amount_fen: 30000 });
     expect(db().value('SELECT status FROM deposit_orders WHERE id = ?', [id])).toBe('paid');
     const signedIn = await server.post('Velmor/Member/applogin', { mobile, password: '123456', type: 2 });
-    expect(signedIn.body.user).toMatchObject({ deposit: 3, power: 3, deposit_amount: '300.00', powertitle: '三级抢单权限' });
+    expect(signedIn.body.user).toMatchObject({ deposit: 3, power: 3, deposit_amount: 300, powertitle: '三级抢单权限' });
   });
 
   it('applies a payment confirmed twice once: a refund in between stays', async () => {
@@ -229,7 +229,7 @@ describe('paying a deposit back', () => {
     expect(db().one('SELECT status, refunded_at FROM deposit_orders WHERE id = ?', [order.id])).toEqual({ status: 'refunded', refunded_at: clock });
     expect(db().one('SELECT member_id, amount_fen FROM refunds WHERE deposit_order_id = ?', [order.id])).toEqual({ member_id: before.id, amount_fen: order.amount_fen });
     const signedIn = await server.post('Velmor/Member/applogin', { mobile, password: '123456', type: 2 });
-    expect(signedIn.body.user).toMatchObject({ deposit: 0, power: 0, deposit_amount: '0.00', powertitle: '' });
+    expect(signedIn.body.user).toMatchObject({ deposit: 0, power: 0, deposit_amount: 0, powertitle: '' });
     expect((await server.post('Weixinpay/PayCenter/refund', { uid: before.id })).body).toMatchObject({ code: 40000, msg: '您还没有缴纳押金' });
   });
 

@@ -5,6 +5,7 @@ import type { Db } from '../../db/database';
 import type { PaymentRow } from '../../db/rows';
 import { depositSettlement, PAY_TYPE, type DepositOrderForPayment } from '../../rules/payment';
 import type { PaymentSettledHandler } from '../../sandbox/settlement';
+import { settleInformationFee } from '../work-order/fee-settlement';
 import { newRefundNo } from './pay-center';
 
 function settleDeposit(db: Db, payment: PaymentRow, now: number): void {
@@ -40,15 +41,17 @@ function settleDeposit(db: Db, payment: PaymentRow, now: number): void {
   }
 }
 
-export const settlePayment: PaymentSettledHandler = (payment, { db, now }) => {
+export const settlePayment: PaymentSettledHandler = (payment, { db, now, settings }) => {
   switch (payment.type) {
     case PAY_TYPE.Deposit:
       settleDeposit(db, payment, now);
       return;
-    case PAY_TYPE.InformationFee:
-      // the fee split among publisher, foreman and promoter is made when the order is settled as done
-      db.run('UPDATE work_orders SET amount_fen = ?, ispaid = 1 WHERE id = ? AND ispaid = 0', [payment.amount_fen, payment.order_id]);
+    case PAY_TYPE.InformationFee: {
+      const { changes } = db.run('UPDATE work_orders SET amount_fen = ?, ispaid = 1 WHERE id = ? AND ispaid = 0', [payment.amount_fen, payment.order_id]);
+      // shared out once, by the payment that first recorded the fee
+      if (changes === 1) settleInformationFee({ db, payment, percents: settings.feePercents, now });
       return;
+    }
     case PAY_TYPE.Prepayment:
       db.run('UPDATE work_orders SET amount_fen = ?, prepay = 1 WHERE id = ? AND prepay = 0', [payment.amount_fen, payment.order_id]);
       return;

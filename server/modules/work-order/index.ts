@@ -1,7 +1,37 @@
+import { changeaddress } from './changeaddress';
 import { countmyorder, countmyroborder, getitemnum } from './counters';
 import { del } from './del';
+import { delay } from './delay';
+import { detail } from './detail';
+import { done, free } from './finish';
+import { roborder, unrob } from './grab';
+import { countmyordershifucomein, countorder, loadorder } from './lists';
 import { countnoticenum, sendTemplate } from './notice';
 import { release } from './release';
+import { roblists } from './roblists';
 import { send, sendall } from './send';
+import { settop } from './settop';
 
-export const workOrderActions = [release, countnoticenum, sendTemplate, countmyorder, countmyroborder, getitemnum, del, send, sendall];
+export const workOrderActions = [
+  release,
+  countnoticenum,
+  sendTemplate,
+  countmyorder,
+  countmyroborder,
+  getitemnum,
+  del,
+  send,
+  sendall,
+  loadorder,
+  countorder,
+  countmyordershifucomein,
+  settop,
+  detail,
+  roborder,
+  unrob,
+  done,
+  free,
+  delay,
+  changeaddress,
+  roblists,
+];

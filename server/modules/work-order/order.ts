@@ -4,7 +4,7 @@ import type { Db, SqlValue } from '../../db/database';
 import type { MemberRow } from '../../db/rows';
 import { FORBIDDEN, NOT_FOUND, refuse } from '../../dispatch';
 import { poolOf } from '../../rules/dispatch-mode';
-import { canChange, type Actor, type OrderChange, type Outcome } from '../../rules/order-status';
+import { canChange, type Actor, type OrderChange, type Outcome, type Verdict } from '../../rules/order-status';
 
 /** The columns of work_orders these actions use. */
 export interface WorkOrderRow {
@@ -31,7 +31,36 @@ export interface WorkOrderRow {
   isadmin: number;
   orderfrom: number;
   isinternal: number;
+  doneimgs: string;
+  prepay: number;
+  amount_fen: number;
+  free: number;
+  serveritem1: string;
+  price1_fen: number;
+  mater1: string;
+  mater1price_fen: number;
+  receiptprice_fen: number;
+  imforprice_fen: number;
+  foremanprice_fen: number;
+  promoterprice_fen: number;
+  foremanid: number | null;
+  promoterid: number | null;
+  myuserid: number | null;
+  myuserprice_fen: number;
+  shifuincome_fen: number;
+  score: number;
+  ispaid: number;
+  payremark: string;
+  paytype: string;
+  nopricereason: string;
+  backreason: string;
   ctime: number;
+  robtime: number | null;
+  donetime: number | null;
+  back_time: number | null;
+  getbacktime: number | null;
+  refusetime: number | null;
+  toptime: number;
 }
 
 export function findOrder(db: Db, id: number): WorkOrderRow | undefined {
@@ -47,6 +76,20 @@ export function inTeamOf(db: Db, leaderId: number, memberId: number): boolean {
   return Boolean(
     db.value<number>('SELECT count(*) FROM team_links WHERE leader_id = ? AND member_id = ? AND status = 1', [leaderId, memberId]),
   );
+}
+
+export type TeamKind = 'foreman' | 'promoter';
+
+/** `leaderId` leads a team of this kind that `memberId` consented to join. */
+export function leads(db: Db, kind: TeamKind, leaderId: number, memberId: number): boolean {
+  return Boolean(
+    db.value<number>('SELECT count(*) FROM team_links WHERE kind = ? AND leader_id = ? AND member_id = ? AND status = 1', [kind, leaderId, memberId]),
+  );
+}
+
+/** The member's consented leader of this kind; the earliest link should there be several. */
+export function leaderOf(db: Db, kind: TeamKind, memberId: number): number | null {
+  return db.value<number>('SELECT leader_id FROM team_links WHERE kind = ? AND member_id = ? AND status = 1 ORDER BY id LIMIT 1', [kind, memberId]) ?? null;
 }
 
 export function isPlatformStaff(db: Db, memberId: number): boolean {
@@ -65,9 +108,14 @@ export function actorsOf(db: Db, order: WorkOrderRow, member: MemberRow): Actor[
   return actors;
 }
 
+/** What the rules say to this member making this change to the order. */
+export function checkChange(db: Db, order: WorkOrderRow, member: MemberRow, change: OrderChange): Verdict {
+  return canChange(change, { status: order.status, actor: actorsOf(db, order, member), pool: poolOf(order) });
+}
+
 /** Refuses (and so changes nothing) unless the rules allow the change; answers the outcome. */
 export function requireChange(db: Db, order: WorkOrderRow, member: MemberRow, change: OrderChange): Outcome {
-  const verdict = canChange(change, { status: order.status, actor: actorsOf(db, order, member), pool: poolOf(order) });
+  const verdict = checkChange(db, order, member, change);
   if (!verdict.ok) refuse(verdict.msg, FORBIDDEN);
   return verdict.to;
 }
@@ -80,6 +128,11 @@ export function updateOrder(db: Db, id: number, changes: Readonly<Record<string,
   if (columns.length === 0) return;
   for (const column of columns) if (!COLUMN.test(column)) throw new Error(`not a column: ${column}`);
   db.run(`UPDATE work_orders SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`, { ...changes, id });
+}
+
+/** How a timeline line names a member. */
+export function memberName(member: { id: number; realname: string; mobile: string | null }): string {
+  return member.realname || member.mobile || String(member.id);
 }
 
 /** A text line on the order's timeline. */

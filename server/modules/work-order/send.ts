@@ -1,7 +1,7 @@
 import { defineAction, OK, refuse } from '../../dispatch';
 import { form } from '../../form';
 import { OrderStatus } from '../../rules/order-status';
-import { addTimelineText, loadOrder, requireChange, updateOrder } from './order';
+import { addTimelineText, loadOrder, memberName, requireChange, updateOrder } from './order';
 import { recordNotice, teamRecipients } from './recipients';
 
 /** Velmor/WorkOrder/send: the publisher (or the administrator) hands a waiting order to one member. */
@@ -27,7 +27,7 @@ export const send = defineAction('Velmor/WorkOrder/send', {
       isinternal: 0,
       ...(fields.imforrate === undefined ? {} : { imforrate: fields.imforrate }),
     });
-    addTimelineText(db, order.id, member.id, `派单给${receiver.realname || receiver.mobile || receiver.id}`, now);
+    addTimelineText(db, order.id, member.id, `派单给${memberName(receiver)}`, now);
     return { code: OK, msg: '派单成功' };
   },
 });

@@ -1,5 +1,6 @@
 // Shared pieces of this module's tests: the demo accounts, publish fields per mode, and
 // readers of what the database holds afterwards.
+import { offsetKm } from '../../rules/distance';
 import { MAP_CENTRE } from '../../seed';
 import type { TestServer } from '../../test-support';
 import type { WorkOrderRow } from './order';
@@ -73,4 +74,62 @@ export async function published(server: TestServer, token: string, override: For
   const body = await publish(server, token, override);
   if (body.code !== 20000) throw new Error(`publish refused: ${String(body.msg)}`);
   return Number(body.data);
+}
+
+/** A place far from the demo technicians, so a test decides who is near. */
+export const QUIET_PLACE = { latitude: 30.5728, longitude: 104.0668 };
+
+/** Item 8 (管道疏通) and its first sub-item: no demo technician grabs it near QUIET_PLACE. */
+export const QUIET_ITEM = { type: '8,801', ...QUIET_PLACE };
+
+export interface TestMember {
+  id: number;
+  mobile: string;
+  token: string;
+}
+
+let added = 0;
+/**
+ * A new active member grabbing item 8, 2 km from QUIET_PLACE unless `fields` say otherwise;
+ * signed in. Phones 1350000nnnn.
+ */
+export function addMember(server: TestServer, fields: Record<string, string | number | null> = {}): TestMember {
+  added += 1;
+  const mobile = `1350000${String(added).padStart(4, '0')}`;
+  const at = offsetKm(QUIET_PLACE, 2, added);
+  const id = server.app.db.insert('members', {
+    mobile,
+    realname: `测试师傅${added}`,
+    serveritem: ',8,',
+    latitude: at.latitude,
+    longitude: at.longitude,
+    created_at: 1,
+    ...fields,
+  });
+  return { id, mobile, token: server.tokenFor(mobile) };
+}
+
+/** A consented link of the member into the leader's team. */
+export function joinTeam(server: TestServer, kind: 'foreman' | 'promoter', leaderId: number, memberId: number): void {
+  server.app.db.insert('team_links', { kind, leader_id: leaderId, member_id: memberId, status: 1, ctime: 1 });
+}
+
+/** The answer body of a request from this token. */
+export async function ask(server: TestServer, path: string, token: string, fields: Record<string, string | number> = {}) {
+  return (await server.post(path, { token, ...fields })).body;
+}
+
+/** The ids of one page of loadorder; none when the list answers its end. */
+export async function listIds(server: TestServer, token: string, status: number, page = 1, like = ''): Promise<number[]> {
+  const body = await ask(server, 'Velmor/WorkOrder/loadorder', token, { like, status, page });
+  if (body.code !== 20000) return [];
+  return (body.data as Array<{ id: number }>).map((row) => row.id);
+}
+
+/** A grab-mode order for item 8 at QUIET_PLACE, grabbed by the technician; its id. */
+export async function grabbedBy(server: TestServer, publisherToken: string, technician: TestMember, override: FormFields = {}): Promise<number> {
+  const id = await published(server, publisherToken, { ...QUIET_ITEM, ...override });
+  const body = await ask(server, 'Velmor/WorkOrder/roborder', technician.token, { id, status: 2, releaseid: orderRow(server, id)?.uid ?? 0 });
+  if (body.code !== 20000) throw new Error(`grab refused: ${String(body.msg)}`);
+  return id;
 }

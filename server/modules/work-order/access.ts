@@ -1,0 +1,93 @@
+// Who may see an order, how much of it, and whether a technician may take a waiting one.
+// The detail, the waiting list, the grab and the call notes ask the same questions here, so
+// an order a technician is offered is one he may open and grab.
+import type { Db } from '../../db/database';
+import type { MemberRow } from '../../db/rows';
+import { FORBIDDEN } from '../../dispatch';
+import { poolOf } from '../../rules/dispatch-mode';
+import { OrderStatus, statusTitle } from '../../rules/order-status';
+import { checkChange, leads, type WorkOrderRow } from './order';
+
+/** Refusal codes of the detail (and the grab): the client routes each its own way. */
+export const NO_GRAB_RIGHT = 20001;
+export const TAKEN = 20002;
+export const NEEDS_DEPOSIT = 20003;
+
+export interface Refused {
+  code: number;
+  msg: string;
+  /** the member the client offers to show: the publisher, or whoever holds the order */
+  data: number | null;
+}
+
+export type Access = { ok: true; whole: boolean } | ({ ok: false } & Refused);
+
+/** The grab items kept as ",1,3,". */
+export function grabItems(serveritem: string): number[] {
+  return serveritem
+    .split(',')
+    .filter((part) => /^\d+$/.test(part))
+    .map(Number);
+}
+
+export function isBlacklisted(db: Db, ownerId: number, memberId: number): boolean {
+  return Boolean(db.value<number>('SELECT count(*) FROM blacklist WHERE owner_id = ? AND member_id = ?', [ownerId, memberId]));
+}
+
+/** The member works the order now or has finished it; a returned order is no longer his. */
+export function holds(order: WorkOrderRow, member: MemberRow): boolean {
+  return order.receiptid === member.id && (order.status === OrderStatus.Grabbed || order.status === OrderStatus.Done);
+}
+
+export function isTaken(order: WorkOrderRow): boolean {
+  return order.receiptid !== null && (order.status === OrderStatus.Grabbed || order.status === OrderStatus.Done);
+}
+
+/**
+ * Why the member may not take the waiting order, or null when he may: the rules first (his
+ * own order, the status, the pool), then his grab items, the deposit that orders handed to
+ * the platform ask for, and the publisher's blacklist.
+ */
+export function takeRefusal(db: Db, order: WorkOrderRow, member: MemberRow): Refused | null {
+  const verdict = checkChange(db, order, member, 'grab');
+  if (!verdict.ok) return { code: FORBIDDEN, msg: verdict.msg, data: order.uid };
+  if (!grabItems(member.serveritem).includes(order.item_id)) {
+    return { code: NO_GRAB_RIGHT, msg: '您没有该服务项目的抢单权限，请先设置抢单项目', data: order.uid };
+  }
+  if (poolOf(order) === 'platform' && member.deposit <= 0) {
+    return { code: NEEDS_DEPOSIT, msg: '该工单需缴纳诚意金后才能抢单', data: order.uid };
+  }
+  if (isBlacklisted(db, order.uid, member.id)) return { code: FORBIDDEN, msg: '发单人已将您加入黑名单，不能抢单', data: order.uid };
+  return null;
+}
+
+/** A console viewer: the receiver's foreman opening from the foreman console, or his promoter from the promoter's. */
+function consoleViewer(db: Db, order: WorkOrderRow, member: MemberRow, prefrom: string): boolean {
+  if (order.receiptid === null) return false;
+  if (prefrom === 'foreman') return leads(db, 'foreman', member.id, order.receiptid);
+  if (prefrom === 'promoter') return leads(db, 'promoter', member.id, order.receiptid);
+  return false;
+}
+
+/**
+ * What the member may see of the order. The publisher, the administrator and the receiver at
+ * work see it whole; the receiver after returning it and the console viewers see it with the
+ * contact phones masked; other technicians only a waiting order they may take, masked.
+ */
+export function accessOf(db: Db, order: WorkOrderRow, member: MemberRow, prefrom = ''): Access {
+  const whole = order.uid === member.id || member.typ === 1 || holds(order, member);
+  if (whole || order.receiptid === member.id || consoleViewer(db, order, member, prefrom)) return { ok: true, whole };
+  if (isTaken(order)) return { ok: false, code: TAKEN, msg: '该工单已被其他师傅抢单', data: order.receiptid };
+  if (order.status === OrderStatus.Queued || order.status === OrderStatus.Open) {
+    const refused = takeRefusal(db, order, member);
+    return refused ? { ok: false, ...refused } : { ok: true, whole: false };
+  }
+  return { ok: false, code: FORBIDDEN, msg: `该工单${statusTitle(order.status)}，不能查看`, data: null };
+}
+
+/** "13712345678" → "137****5678": enough to tell two numbers apart, not enough to call. */
+export function maskPhone(phone: string): string {
+  if (phone === '') return '';
+  if (phone.length < 8) return '****';
+  return `${phone.slice(0, 3)}****${phone.slice(-4)}`;
+}

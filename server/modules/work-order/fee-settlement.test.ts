@@ -1,0 +1,143 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FeePercents } from '../../rules/fee-split';
+import { startTestServer, type TestServer } from '../../test-support';
+import { PUBLISHER, addMember, ask, grabbedBy, joinTeam, memberId, orderRow, uploadOf, type TestMember } from './test-fixture';
+
+const confirm = async (server: TestServer, prepayid: string) =>
+  (await server.app.inject({ method: 'POST', url: '/sandbox/wechat/payment/confirm', payload: { prepayid } })).json();
+
+/** The receiver's whole chain after the action dialog: finish with a charge, then pay the fee in the sandbox. */
+async function finishAndPay(server: TestServer, receiver: TestMember, id: number, charge: { price1: string; mater1price: string; fee: string }) {
+  const photo = uploadOf(server, receiver.id);
+  const done = await ask(server, 'Velmor/WorkOrder/done', receiver.token, {
+    id,
+    serveritem1: '疏通费',
+    price1: charge.price1,
+    mater1: '配件',
+    mater1price: charge.mater1price,
+    payremark: '',
+    paytype: 'wxpay',
+    doneimgs: String(photo),
+  });
+  expect(done.code).toBe(20000);
+  const order = await ask(server, 'Velmor/WorkOrder/payorder', receiver.token, { id, fee: charge.fee, type: 1, port: 'wx' });
+  expect(order.code).toBe(20000);
+  const params = (await server.post('Weixinpay/PayCenter/Pay', { id, paytype: 1, amount: charge.fee, uid: receiver.id })).body;
+  const prepayid = String((params.ret as { pay_params: { package: string } }).pay_params.package).replace('prepay_id=', '');
+  expect(await confirm(server, prepayid)).toEqual({ ok: true });
+  return prepayid;
+}
+
+const transfersOf = (server: TestServer, id: number) =>
+  server.app.db.all<{ beneficiary_id: number; type: number; amount_fen: number }>(
+    'SELECT beneficiary_id, type, amount_fen FROM transfers WHERE order_id = ? ORDER BY type',
+    [id],
+  );
+
+describe('settling the information fee', () => {
+  let server: TestServer;
+  let publisher: string;
+
+  beforeAll(async () => {
+    server = await startTestServer({ seed: true });
+    publisher = server.tokenFor(PUBLISHER);
+  });
+  afterAll(() => server.close());
+
+  it('splits the paid fee among platform, foreman, promoter and publisher, once', async () => {
+    const [foreman, promoter, receiver] = [addMember(server, { isforeman: 1 }), addMember(server, { ispromoter: 1 }), addMember(server)];
+    joinTeam(server, 'foreman', foreman.id, receiver.id);
+    joinTeam(server, 'promoter', promoter.id, receiver.id);
+    const id = await grabbedBy(server, publisher, receiver, { imforrate: 2 });
+    const before = (await ask(server, 'Velmor/WorkOrder/countmyordershifucomein', receiver.token, { type: 1 })).data;
+    expect(before).toBe('0.00');
+
+    // 100 charged, 20 cost, 20 %: a fee of 16.00
+    const prepayid = await finishAndPay(server, receiver, id, { price1: '100', mater1price: '20', fee: '16' });
+    expect(orderRow(server, id)).toMatchObject({
+      status: 3,
+      ispaid: 1,
+      amount_fen: 1600,
+      imforprice_fen: 160,
+      foremanprice_fen: 160,
+      promoterprice_fen: 160,
+      receiptprice_fen: 1120,
+      foremanid: foreman.id,
+      promoterid: promoter.id,
+      shifuincome_fen: 6400,
+    });
+    expect(transfersOf(server, id)).toEqual([
+      { beneficiary_id: memberId(server, PUBLISHER), type: 1, amount_fen: 1120 },
+      { beneficiary_id: foreman.id, type: 2, amount_fen: 160 },
+      { beneficiary_id: promoter.id, type: 3, amount_fen: 160 },
+    ]);
+
+    // the publisher's money panel
+    expect((await ask(server, 'Velmor/WorkOrder/detail', publisher, { id })).data).toMatchObject({
+      status: 3,
+      statustitle: '已完成',
+      price1: '100.00',
+      mater1price: '20.00',
+      amount: '16.00',
+      receiptprice: '11.20',
+      imforprice: '1.60',
+      foremanprice: '1.60',
+      promoterprice: '1.60',
+      prepay: 0,
+    });
+    expect((await ask(server, 'Velmor/WorkOrder/countmyordershifucomein', receiver.token, { type: 1 })).data).toBe('64.00');
+    expect(await ask(server, 'Velmor/WorkOrder/loadorder', receiver.token, { like: '', status: 3, page: 1 })).toMatchObject({
+      code: 20000,
+      data: [{ id, statustitle: '已完成' }],
+    });
+
+    // WeChat telling us twice changes nothing the second time
+    expect(await confirm(server, prepayid)).toEqual({ ok: true });
+    expect(transfersOf(server, id)).toHaveLength(3);
+    expect(orderRow(server, id)?.receiptprice_fen).toBe(1120);
+  });
+
+  it('gives the foreman and promoter shares to the publisher when the receiver has neither', async () => {
+    const receiver = addMember(server);
+    const invited = addMember(server, { isforeman: 1 });
+    // an invitation he has not accepted is no team
+    server.app.db.insert('team_links', { kind: 'foreman', leader_id: invited.id, member_id: receiver.id, status: 0, ctime: 1 });
+    const id = await grabbedBy(server, publisher, receiver, { imforrate: 1 });
+    await finishAndPay(server, receiver, id, { price1: '99.9', mater1price: '0', fee: '9.99' });
+    expect(orderRow(server, id)).toMatchObject({ imforprice_fen: 99, foremanprice_fen: 0, promoterprice_fen: 0, receiptprice_fen: 900, foremanid: null, promoterid: null });
+    expect(transfersOf(server, id)).toEqual([{ beneficiary_id: memberId(server, PUBLISHER), type: 1, amount_fen: 900 }]);
+  });
+
+  it("keeps a butler order's information fee on the order for the butler code's owner", async () => {
+    const [owner, receiver] = [addMember(server), addMember(server)];
+    const id = await grabbedBy(server, publisher, receiver);
+    server.app.db.run('UPDATE work_orders SET orderfrom = 3, myuserid = ? WHERE id = ?', [owner.id, id]);
+    await finishAndPay(server, receiver, id, { price1: '50', mater1price: '0', fee: '10' });
+    expect(orderRow(server, id)).toMatchObject({ imforprice_fen: 100, receiptprice_fen: 0, myuserid: owner.id, myuserprice_fen: 900 });
+    expect(transfersOf(server, id)).toEqual([]);
+    expect((await ask(server, 'Velmor/WorkOrder/detail', publisher, { id })).data).toMatchObject({ myuserprice: '9.00', receiptprice: '0.00' });
+  });
+});
+
+describe('the split percentages are settings', () => {
+  const percents: FeePercents = { platform: 20, foreman: 0, promoter: 5 };
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await startTestServer({ seed: true, settings: { feePercents: percents } });
+  });
+  afterAll(() => server.close());
+
+  it('splits by the configured shares', async () => {
+    const [foreman, promoter, receiver] = [addMember(server), addMember(server), addMember(server)];
+    joinTeam(server, 'foreman', foreman.id, receiver.id);
+    joinTeam(server, 'promoter', promoter.id, receiver.id);
+    const id = await grabbedBy(server, server.tokenFor(PUBLISHER), receiver);
+    await finishAndPay(server, receiver, id, { price1: '200', mater1price: '0', fee: '40' });
+    expect(orderRow(server, id)).toMatchObject({ imforprice_fen: 800, foremanprice_fen: 0, promoterprice_fen: 200, receiptprice_fen: 3000 });
+    expect(transfersOf(server, id).map((t) => [t.type, t.amount_fen])).toEqual([
+      [1, 3000],
+      [3, 200],
+    ]);
+  });
+});

@@ -1,0 +1,145 @@
+// An order as the client receives it: the fields a list item shows, or the whole record of
+// the detail page. Money leaves as yuan text, times as display text, pictures as addresses.
+import type { DelayEntry, WorkOrder } from '../../../src/model/work-order';
+import type { Db } from '../../db/database';
+import type { MemberRow } from '../../db/rows';
+import { displayTime, yuan } from '../../format';
+import { statusTitle } from '../../rules/order-status';
+import { pictureUrl, pictureUrls } from '../../uploads';
+import { isBlacklisted, maskPhone } from './access';
+import type { WorkOrderRow } from './order';
+
+type Url = (path: string) => string;
+
+interface Person {
+  realname: string;
+  mobile: string | null;
+  headpic: number | null;
+}
+
+function person(db: Db, id: number | null): Person | undefined {
+  return id === null ? undefined : db.one<Person>('SELECT realname, mobile, headpic FROM members WHERE id = ?', [id]);
+}
+
+/** The item texts, top item first: "空调 / 挂机安装". */
+export function itemText(db: Db, order: Pick<WorkOrderRow, 'item_id' | 'subitem_id'>): string {
+  return db
+    .all<{ title: string }>('SELECT title FROM service_items WHERE id IN (?, ?) ORDER BY pid, id', [order.item_id, order.subitem_id])
+    .map((row) => row.title)
+    .join(' / ');
+}
+
+const times = (order: WorkOrderRow) => ({
+  cTime: displayTime(order.ctime),
+  robtime: displayTime(order.robtime),
+  donetime: displayTime(order.donetime),
+  back_time: displayTime(order.back_time),
+  getbacktime: displayTime(order.getbacktime),
+  refusetime: displayTime(order.refusetime),
+});
+
+/** What the list item `orderlists` shows; no phone leaves in a list. */
+export function listRecord(db: Db, order: WorkOrderRow, url: Url): WorkOrder {
+  return {
+    id: order.id,
+    uid: order.uid,
+    realname: order.realname,
+    adv: pictureUrl(db, url, person(db, order.uid)?.headpic),
+    type: itemText(db, order),
+    status: order.status,
+    statustitle: statusTitle(order.status),
+    ...times(order),
+    toptime: order.toptime,
+    departure: order.departure,
+    address: order.address,
+  };
+}
+
+/** The order's timeline, oldest first; a photo entry carries its picture's address. */
+export function timeline(db: Db, orderId: number, url: Url): DelayEntry[] {
+  return db
+    .all<{ id: number; ctime: number; is_img: number; reason: string; img: number | null }>(
+      'SELECT id, ctime, is_img, reason, img FROM order_timeline WHERE order_id = ? ORDER BY ctime, id',
+      [orderId],
+    )
+    .map((row) => ({ id: row.id, cTime: displayTime(row.ctime), is_img: row.is_img, reason: row.reason, img: pictureUrl(db, url, row.img) }));
+}
+
+function inList(db: Db, table: 'blacklist' | 'common_senders', ownerId: number, memberId: number | null): number {
+  if (memberId === null) return 0;
+  if (table === 'blacklist') return isBlacklisted(db, ownerId, memberId) ? 1 : 0;
+  return db.value<number>('SELECT count(*) FROM common_senders WHERE owner_id = ? AND member_id = ?', [ownerId, memberId]) ? 1 : 0;
+}
+
+export interface DetailView {
+  viewer: MemberRow;
+  /** the contact phones whole; masked otherwise */
+  whole: boolean;
+  url: Url;
+}
+
+/** The whole record of the detail page, as the viewer may see it. */
+export function detailRecord(db: Db, order: WorkOrderRow, { viewer, whole, url }: DetailView): WorkOrder {
+  const publisher = person(db, order.uid);
+  const receiver = person(db, order.receiptid);
+  const source =
+    order.businessfrom === null
+      ? undefined
+      : db.one<{ title: string; img: number | null }>('SELECT title, img FROM business_sources WHERE id = ?', [order.businessfrom]);
+  const phone = (text: string) => (whole ? text : maskPhone(text));
+  return {
+    id: order.id,
+    uid: order.uid,
+    type: `${order.item_id},${order.subitem_id ?? ''}`,
+    typearr: order.subitem_id === null ? [order.item_id] : [order.item_id, order.subitem_id],
+    types: itemText(db, order),
+    status: order.status,
+    statustitle: statusTitle(order.status),
+    istest: order.istest,
+    departure: order.departure,
+    latitude: order.latitude ?? '',
+    longitude: order.longitude ?? '',
+    address: order.address,
+    remark: order.remark,
+    businessfrom: order.businessfrom ?? 0,
+    businessfromtitle: source?.title ?? '',
+    businessfromimg: pictureUrl(db, url, source?.img),
+    realname: order.realname,
+    mobile: phone(order.mobile),
+    realname2: order.realname2,
+    mobile2: phone(order.mobile2),
+    releasename: publisher?.realname ?? '',
+    releasemobile: publisher?.mobile ?? '',
+    adv: pictureUrl(db, url, publisher?.headpic),
+    receiptid: order.receiptid ?? 0,
+    receiptname: receiver?.realname ?? '',
+    receiptmobile: receiver?.mobile ?? '',
+    receiptava: pictureUrl(db, url, receiver?.headpic),
+    isblack: inList(db, 'blacklist', viewer.id, order.receiptid),
+    iscomm: inList(db, 'common_senders', viewer.id, order.receiptid),
+    noticenum: order.noticenum,
+    imgs: order.imgs,
+    imgsrcs: pictureUrls(db, url, order.imgs),
+    doneimgs: order.doneimgs,
+    imforrate: order.imforrate,
+    prepay: order.prepay,
+    amount: yuan(order.amount_fen),
+    free: order.free,
+    serveritem1: order.serveritem1,
+    price1: yuan(order.price1_fen),
+    mater1: order.mater1,
+    mater1price: yuan(order.mater1price_fen),
+    receiptprice: yuan(order.receiptprice_fen),
+    imforprice: yuan(order.imforprice_fen),
+    foremanprice: yuan(order.foremanprice_fen),
+    promoterprice: yuan(order.promoterprice_fen),
+    myuserid: order.myuserid ?? 0,
+    myuserprice: yuan(order.myuserprice_fen),
+    score: order.score,
+    isadmin: order.isadmin,
+    orderfrom: order.orderfrom,
+    delay: timeline(db, order.id, url),
+    ...times(order),
+    toptime: order.toptime,
+  };
+}

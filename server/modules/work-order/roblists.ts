@@ -1,0 +1,32 @@
+import type { MemberRow as ListedMember } from '../../../src/contracts/handling';
+import { defineAction, OK } from '../../dispatch';
+import { form } from '../../form';
+import { pictureUrl } from '../../uploads';
+
+export const ROBLIST_LIMIT = 100;
+
+/**
+ * Velmor/Member/roblists: the active members who grab a top item, for the administrator's
+ * dispatch panel; anyone else gets an empty list. `iscon` marks those who follow the official
+ * account and so hear of orders in WeChat.
+ */
+export const roblists = defineAction('Velmor/Member/roblists', {
+  auth: 'user',
+  fields: { pid: form.int('服务项目', { min: 1 }) },
+  handler({ fields, db, member, url }) {
+    if (member.typ !== 1) return { code: OK, msg: '', data: [] };
+    const rows = db.all<{ id: number; realname: string; mobile: string | null; headpic: number | null; openid: string | null }>(
+      `SELECT id, realname, mobile, headpic, openid FROM members
+       WHERE status = 1 AND instr(serveritem, ?) > 0 ORDER BY id LIMIT ?`,
+      [`,${fields.pid},`, ROBLIST_LIMIT],
+    );
+    const data: ListedMember[] = rows.map((row) => ({
+      id: row.id,
+      headpic: pictureUrl(db, url, row.headpic),
+      realname: row.realname,
+      mobile: row.mobile ?? '',
+      iscon: row.openid ? 1 : 0,
+    }));
+    return { code: OK, msg: '', data };
+  },
+});
