@@ -37,6 +37,8 @@ export interface ServerSettings {
   wechat: WechatSettings;
   /** the shares of a paid information fee; the publisher's information fee takes the rest */
   feePercents: FeePercents;
+  /** how far from an order a technician's last position may lie to be told of it and offered it */
+  noticeRadiusKm: number;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -56,6 +58,7 @@ export const defaultSettings: ServerSettings = {
     grantTtlMs: 10 * 60 * 1000,
   },
   feePercents: { platform: 10, foreman: 10, promoter: 10 },
+  noticeRadiusKm: 20,
 };
 
 const releaseSchema = z.object({
@@ -114,6 +117,8 @@ export function readServerSettings(env: Env): Partial<ServerSettings> {
   if (Object.keys(wechat).length > 0) settings.wechat = { ...defaultSettings.wechat, ...wechat };
   const feePercents = readFeePercents(env);
   if (feePercents) settings.feePercents = feePercents;
+  const radius = positiveInt(env, 'NOTICE_RADIUS_KM');
+  if (radius) settings.noticeRadiusKm = radius;
   return settings;
 }
 

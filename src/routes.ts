@@ -90,7 +90,15 @@ export const routes: readonly RouteDef<PageView>[] = [
         pageRoute(p.DepositPage, v.DepositView),
       ),
   },
-  { path: 'pages/detail/detail', title: '订单详情', ownBar: true },
+  {
+    path: 'pages/detail/detail',
+    title: '订单详情',
+    ownBar: true,
+    load: () =>
+      loadRoute(import('./pages/detail/detail'), import('./pages/detail/detail.view'), (p, v) =>
+        pageRoute(p.DetailPage, v.DetailView),
+      ),
+  },
   { path: 'pages/myrelease/myrelease', title: '工单历史', ownBar: true },
   { path: 'pages/workman/workman', title: 'Velmor师傅' },
   { path: 'pages/back/back', title: '工单后台' },

@@ -10,7 +10,6 @@ import { OrderStatus } from '../../rules/order-status';
 import { containsPattern } from '../member/search';
 import { takeRefusal } from './access';
 import type { WorkOrderRow } from './order';
-import { NOTICE_RADIUS_KM } from './recipients';
 import { listRecord } from './records';
 
 export const PAGE_SIZE = 20;
@@ -25,11 +24,11 @@ const TEXT_MATCH = `(address LIKE @like ESCAPE '\\' OR departure LIKE @like ESCA
 const PHONE_MATCH = `(mobile LIKE @like ESCAPE '\\' OR mobile2 LIKE @like ESCAPE '\\')`;
 
 /** Near enough to be told of it; an internal grab goes to the team wherever they are. */
-function withinReach(order: WorkOrderRow, member: MemberRow): boolean {
+function withinReach(order: WorkOrderRow, member: MemberRow, radiusKm: number): boolean {
   if (poolOf(order) === 'team') return true;
   if (order.latitude === null || order.longitude === null || member.latitude === null || member.longitude === null) return false;
   const at = { latitude: order.latitude, longitude: order.longitude };
-  return distanceKm(at, { latitude: member.latitude, longitude: member.longitude }) <= NOTICE_RADIUS_KM;
+  return distanceKm(at, { latitude: member.latitude, longitude: member.longitude }) <= radiusKm;
 }
 
 /**
@@ -37,7 +36,7 @@ function withinReach(order: WorkOrderRow, member: MemberRow): boolean {
  * it, it lies within the notice radius of his last position, the publisher has not
  * blacklisted him and he has not refused it. Worked out in full, as the grab would.
  */
-export function waitingOrders(db: Db, member: MemberRow, like = ''): WorkOrderRow[] {
+export function waitingOrders(db: Db, member: MemberRow, radiusKm: number, like = ''): WorkOrderRow[] {
   return db
     .all<WorkOrderRow>(
       `SELECT * FROM work_orders
@@ -47,7 +46,7 @@ export function waitingOrders(db: Db, member: MemberRow, like = ''): WorkOrderRo
        ORDER BY ctime DESC, id DESC`,
       { me: member.id, like: like === '' ? '' : containsPattern(like) },
     )
-    .filter((order) => withinReach(order, member) && takeRefusal(db, order, member) === null);
+    .filter((order) => withinReach(order, member, radiusKm) && takeRefusal(db, order, member) === null);
 }
 
 const HELD_STATUS: Record<number, OrderStatus> = { [ListFilter.Held]: OrderStatus.Grabbed, [ListFilter.Finished]: OrderStatus.Done };
@@ -78,12 +77,12 @@ export const loadorder = defineAction('Velmor/WorkOrder/loadorder', {
     status: form.int('工单类型', { min: 1, max: 3 }),
     page: form.optionalInt('页码', { min: 1, max: 100_000 }),
   },
-  handler({ fields, db, member, url }) {
+  handler({ fields, db, member, url, settings }) {
     const page = fields.page ?? 1;
     const like = fields.like ?? '';
     const rows =
       fields.status === ListFilter.Waiting
-        ? waitingOrders(db, member, like).slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
+        ? waitingOrders(db, member, settings.noticeRadiusKm, like).slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
         : heldOrders(db, member, HELD_STATUS[fields.status], like, page);
     if (rows.length === 0) refuse(page === 1 ? '暂无工单' : '没有更多了', NOT_FOUND);
     return { code: OK, msg: '', data: rows.map((order) => listRecord(db, order, url)) };
@@ -94,12 +93,12 @@ export const loadorder = defineAction('Velmor/WorkOrder/loadorder', {
 export const countorder = defineAction('Velmor/WorkOrder/countorder', {
   auth: 'user',
   fields: {},
-  handler({ db, member }) {
+  handler({ db, member, settings }) {
     return {
       code: OK,
       msg: '',
       data: {
-        num1: waitingOrders(db, member).length,
+        num1: waitingOrders(db, member, settings.noticeRadiusKm).length,
         num2: heldCount(db, member, OrderStatus.Grabbed),
         num3: heldCount(db, member, OrderStatus.Done),
       },

@@ -18,7 +18,7 @@ export const countnoticenum = defineAction('Velmor/WorkOrder/countnoticenum', {
     orderfrom: form.optionalInt('发单模式', { min: 0, max: 3 }),
     isadmin: form.flag('快速匹配'),
   },
-  handler({ fields, db, member }) {
+  handler({ fields, db, member, settings }) {
     const known = db.value<number>('SELECT count(*) FROM service_items WHERE id = ? AND pid = 0', [fields.type]);
     if (!known) refuse('服务项目不存在');
     const { audience } = publishTarget({ orderfrom: fields.orderfrom ?? 0, isadmin: fields.isadmin ?? 0 });
@@ -27,6 +27,7 @@ export const countnoticenum = defineAction('Velmor/WorkOrder/countnoticenum', {
       itemId: fields.type,
       at: { latitude: fields.latitude, longitude: fields.longitude },
       publisherId: member.id,
+      radiusKm: settings.noticeRadiusKm,
     });
     return { code: OK, msg: '', data: recipients.length };
   },
@@ -48,7 +49,7 @@ export const sendTemplate = defineAction('Velmor/WorkOrder/sendTemplate', {
     orderfrom: form.optionalInt('发单模式', { min: 0, max: 3 }),
     isadmin: form.flag('快速匹配'),
   },
-  handler({ fields, db, member, now }) {
+  handler({ fields, db, member, now, settings }) {
     const order = loadOrder(db, fields.orderid);
     if (order.uid !== member.id) refuse('只有发单人可以通知师傅', FORBIDDEN);
     const verdict = canChange('renotify', { status: order.status, actor: 'publisher' });
@@ -64,6 +65,7 @@ export const sendTemplate = defineAction('Velmor/WorkOrder/sendTemplate', {
           itemId: order.item_id,
           at: { latitude: order.latitude, longitude: order.longitude },
           publisherId: order.uid,
+          radiusKm: settings.noticeRadiusKm,
         });
     const n = recordNotice(db, { orderId: order.id, senderId: member.id, recipients, reason: (k) => `已通知${k}位师傅`, now });
     return { code: OK, msg: `已通知${n}位师傅` };

@@ -4,9 +4,6 @@ import type { Db } from '../../db/database';
 import type { Audience } from '../../rules/dispatch-mode';
 import { distanceKm, type LatLng } from '../../rules/distance';
 
-/** How far from the order a technician's last position may lie to be told of it. */
-export const NOTICE_RADIUS_KM = 20;
-
 /** The grab items are kept as ",3,7,": the needle for one item. */
 const grabs = (itemId: number) => `,${itemId},`;
 
@@ -22,13 +19,13 @@ export interface NoticeQuery {
   at: LatLng;
   /** the publisher: never told of his own order, and his blacklist is left out */
   publisherId: number;
-  radiusKm?: number;
+  /** the server's `noticeRadiusKm` */
+  radiusKm: number;
 }
 
 /** Active members who grab the item, whose last position is within the radius, from the audience's pool. */
 export function noticeRecipients(db: Db, query: NoticeQuery): Recipient[] {
   if (query.audience === 'none') return [];
-  const radius = query.radiusKm ?? NOTICE_RADIUS_KM;
   const rows = db.all<Recipient & LatLng>(
     `SELECT id, realname, latitude, longitude FROM members m
      WHERE m.status = 1 AND m.id <> @publisher
@@ -39,7 +36,7 @@ export function noticeRecipients(db: Db, query: NoticeQuery): Recipient[] {
      ORDER BY m.id`,
     { publisher: query.publisherId, item: grabs(query.itemId), platformOnly: query.audience === 'platform' ? 1 : 0 },
   );
-  return rows.filter((row) => distanceKm(row, query.at) <= radius).map(({ id, realname }) => ({ id, realname }));
+  return rows.filter((row) => distanceKm(row, query.at) <= query.radiusKm).map(({ id, realname }) => ({ id, realname }));
 }
 
 /** The consented members of the teams the leader leads who grab the item: his internal team for it. */
