@@ -1,15 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openPhone, signInAs, snap, useStandIn } from './harness';
+import { front, onFront, openPhone, signInAs, snap, useStandIn } from './harness';
 
 const MINE = 'pages/mine/mine';
 const NEW_MOBILE = '13766668888';
 
-const front = (page: Page) => page.locator('section.vm-page[aria-hidden="false"]');
 
-async function onFront(page: Page, route: string): Promise<void> {
-  await page.locator(`section.vm-page[aria-hidden="false"][data-route="${route}"]`).waitFor();
-}
 
 async function go(page: Page, route: string): Promise<void> {
   await page.evaluate((hash) => {

@@ -112,15 +112,23 @@ export function useStandIn(settings: Partial<ServerSettings> = {}): { server: St
   return run;
 }
 
+/** The page on show. */
+export const front = (page: Page) => page.locator('section.vm-page[aria-hidden="false"]');
+
+/** Waits until the page on show is `route`. */
+export async function onFront(page: Page, route: string): Promise<void> {
+  await page.locator(`section.vm-page[aria-hidden="false"][data-route="${route}"]`).waitFor();
+}
+
 /** Signs in through the sign-in page and waits for the 我的 tab to show the user. */
 export async function signInAs(page: Page, mobile: string, password = '123456'): Promise<void> {
   await page.evaluate(() => {
     location.hash = '#/pages/login/login';
   });
-  await page.locator('section.vm-page[aria-hidden="false"][data-route="pages/login/login"]').waitFor();
+  await onFront(page, 'pages/login/login');
   await page.locator('input[name="mobile"]').fill(mobile);
   await page.locator('input[name="password"]').fill(password);
   await page.getByRole('button', { name: '登录' }).click();
-  await page.locator('section.vm-page[aria-hidden="false"][data-route="pages/mine/mine"]').waitFor();
+  await onFront(page, 'pages/mine/mine');
   await page.getByText('退出登陆').waitFor();
 }

@@ -1,18 +1,14 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { encodePng } from '../server/public-files';
-import { openPhone, signInAs, snap, useStandIn } from './harness';
+import { front, onFront, openPhone, signInAs, snap, useStandIn } from './harness';
 
 /** near the default map centre, where the seeded technicians work */
 const HERE = { latitude: 32.031427, longitude: 118.856469 };
 const PUBLISHER = '13800000002';
 const TECHNICIAN = '13800000003';
 
-const front = (page: Page) => page.locator('section.vm-page[aria-hidden="false"]');
 
-async function onFront(page: Page, route: string): Promise<void> {
-  await page.locator(`section.vm-page[aria-hidden="false"][data-route="${route}"]`).waitFor();
-}
 
 async function go(page: Page, route: string): Promise<void> {
   await page.evaluate((hash) => {

@@ -1,18 +1,14 @@
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { encodePng } from '../server/public-files';
-import { openPhone, snap, useStandIn } from './harness';
+import { front, onFront, openPhone, snap, useStandIn } from './harness';
 
 const RELEASE = 'pages/release/release';
 const HISTORY = 'pages/myrelease/myreleaseswiper';
 /** near the default map centre, where the seeded technicians work */
 const HERE = { latitude: 32.031427, longitude: 118.856469 };
 
-const front = (page: Page) => page.locator('section.vm-page[aria-hidden="false"]');
 
-async function onFront(page: Page, route: string): Promise<void> {
-  await page.locator(`section.vm-page[aria-hidden="false"][data-route="${route}"]`).waitFor();
-}
 
 /** The form fields of every publish request, in order. */
 function publishes(page: Page): URLSearchParams[] {

@@ -1,6 +1,7 @@
-import { Button, CenterPopup, Input } from 'antd-mobile';
+import { Button, CenterPopup } from 'antd-mobile';
 import { flag, text } from '../model/read';
 import { SEARCH_PLACEHOLDER, type Dispatch, type DispatchState } from '../pages/release/dispatch';
+import { MemberSearch } from './member-search';
 import { RateStepper } from './rate-stepper';
 import { SendRow } from './send-row';
 import './dispatch-dialog.css';
@@ -49,29 +50,15 @@ export function DispatchDialog<S extends DispatchState>({ dispatch, data, rateLa
               />
             ))}
           </ul>
-          <div className="vm-dispatch__search">
-            <Input
-              className="vm-dispatch__input"
-              placeholder={SEARCH_PLACEHOLDER}
-              value={data.mobile}
-              onChange={(value) => dispatch.input(value)}
-            />
-            <Button size="small" color="primary" onClick={() => void dispatch.search()}>
-              搜索
-            </Button>
-          </div>
-          <ul className="vm-dispatch__list">
-            {data.mem.map((member, index) => (
-              <SendRow
-                key={`m${index}:${text(member.id)}`}
-                realname={text(member.realname)}
-                mobile={text(member.mobile)}
-                avatar={member.headpic}
-                onSend={() => void dispatch.send({ id: member.id, realname: member.realname, mobile: member.mobile })}
-                onView={() => dispatch.view(member.id)}
-              />
-            ))}
-          </ul>
+          <MemberSearch
+            placeholder={SEARCH_PLACEHOLDER}
+            value={data.mobile}
+            onInput={(value) => dispatch.input(value)}
+            onSearch={() => void dispatch.search()}
+            found={data.mem}
+            onSend={(member) => void dispatch.send({ id: member.id, realname: member.realname, mobile: member.mobile })}
+            onView={(member) => dispatch.view(member.id)}
+          />
         </div>
       )}
     </CenterPopup>

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { usePage } from '../../app/use-page';
 import { BrandRow } from '../../components/brand-row';
 import { Company } from '../../components/company';
+import { MemberSearch } from '../../components/member-search';
 import { MoneyBreakdown } from '../../components/money-breakdown';
 import { OrderTimeline } from '../../components/order-timeline';
 import { RelationButtons } from '../../components/relation-buttons';
@@ -147,24 +148,15 @@ function DispatchPanel({ page }: { page: DetailPage }) {
           />
         ))}
       </ul>
-      <div className="vm-detail__search">
-        <Input placeholder={SEARCH_PLACEHOLDER} value={data.mobile} onChange={(value) => page.searchInput(value)} />
-        <Button size="small" color="primary" onClick={() => void page.search()}>
-          搜索
-        </Button>
-      </div>
-      <ul className="vm-detail__members">
-        {data.mem.map((member, index) => (
-          <SendRow
-            key={`m${index}:${text(member.id)}`}
-            realname={text(member.realname)}
-            mobile={text(member.mobile)}
-            avatar={member.headpic}
-            onSend={() => void page.send(member)}
-            onView={() => page.viewUser(member.id)}
-          />
-        ))}
-      </ul>
+      <MemberSearch
+        placeholder={SEARCH_PLACEHOLDER}
+        value={data.mobile}
+        onInput={(value) => page.searchInput(value)}
+        onSearch={() => void page.search()}
+        found={data.mem}
+        onSend={(member) => void page.send(member)}
+        onView={(member) => page.viewUser(member.id)}
+      />
     </section>
   );
 }

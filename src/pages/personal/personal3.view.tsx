@@ -1,6 +1,6 @@
-import { Button, SearchBar } from 'antd-mobile';
 import { usePage } from '../../app/use-page';
 import { MemberRow } from '../../components/member-row';
+import { SearchLine } from '../../components/member-search';
 import { text } from '../../model/read';
 import { SEARCH_PLACEHOLDER, type SelfDispatchPage } from './personal3';
 import { ProfileFrame } from './profile-frame.view';
@@ -24,12 +24,7 @@ export function SelfDispatchView({ page }: { page: SelfDispatchPage }) {
       ) : (
         <div className="vm-profile__empty">无自主派单</div>
       )}
-      <div className="vm-dispatch__search">
-        <SearchBar placeholder={SEARCH_PLACEHOLDER} value={data.mobile} onChange={(value) => page.input(value)} />
-        <Button size="small" color="primary" onClick={() => void page.search()}>
-          搜索
-        </Button>
-      </div>
+      <SearchLine placeholder={SEARCH_PLACEHOLDER} value={data.mobile} onInput={(value) => page.input(value)} onSearch={() => void page.search()} />
       {data.mem.map((member, index) => (
         <MemberRow
           key={`${text(member.id)}:${index}`}
