@@ -111,7 +111,8 @@ describe('the life of an order, publisher and technician side by side', () => {
     const shown = front(mine);
     await shown.getByText(`单号：${id}`).waitFor();
     // status 3: the title framed in red, the rating row and the money panel
-    const frame = shown.locator('.vm-detail__title-frame');
+    const frame = shown.locator('.vm-own-bar__frame');
+    expect(await frame.textContent()).toBe('已完成抢');
     expect(await frame.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(238, 10, 36)');
     await shown.getByText('发单人好评').waitFor();
     const money = shown.locator('.vm-money');

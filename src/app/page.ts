@@ -37,7 +37,13 @@ export abstract class Page<S extends object = Record<string, unknown>> {
   /** the own bar offers a home control (switches to `homeRoute`) */
   hasHome = false;
   /** the own bar's title when the page's differs from its registry name; read after each setData */
-  barTitle?: string;
+  get barTitle(): string | undefined {
+    return undefined;
+  }
+  /** the own bar frames its title in a colour and follows it with a mark */
+  get barFrame(): { colour: string; mark: string } | undefined {
+    return undefined;
+  }
   private listeners = new Set<Listener>();
   private version = 0;
 

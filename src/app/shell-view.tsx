@@ -29,6 +29,7 @@ function PageFrame({ entry, visible, onBack }: { entry: LiveEntry<PageView>; vis
       {def.ownBar ? (
         <OwnBar
           title={page.barTitle ?? windowTitle(def)}
+          frame={page.barFrame}
           onBack={def.tab ? undefined : () => page.backOrHome()}
           onHome={page.hasHome ? () => page.goHome() : undefined}
         />

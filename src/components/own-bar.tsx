@@ -8,10 +8,12 @@ export interface OwnBarProps {
   onHome?: () => void;
   /** drawn by the shell for pages without their own bar */
   system?: boolean;
+  /** the title framed in a colour and followed by a mark */
+  frame?: { colour: string; mark: string };
 }
 
 /** The title line of pages that hide the system bar. */
-export function OwnBar({ title, onBack, onHome, system }: OwnBarProps) {
+export function OwnBar({ title, onBack, onHome, system, frame }: OwnBarProps) {
   return (
     <header className={system ? 'vm-own-bar vm-own-bar--system' : 'vm-own-bar'}>
       <div className="vm-own-bar__side">
@@ -30,7 +32,18 @@ export function OwnBar({ title, onBack, onHome, system }: OwnBarProps) {
           </button>
         )}
       </div>
-      <h1 className="vm-own-bar__title">{title}</h1>
+      <h1 className="vm-own-bar__title">
+        {frame ? (
+          <span className="vm-own-bar__frame" style={{ borderColor: frame.colour, color: frame.colour }}>
+            {title}
+            <span className="vm-own-bar__mark" style={{ background: frame.colour }}>
+              {frame.mark}
+            </span>
+          </span>
+        ) : (
+          title
+        )}
+      </h1>
       <div className="vm-own-bar__side" />
     </header>
   );

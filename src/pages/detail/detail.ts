@@ -303,6 +303,15 @@ export class DetailPage extends LocatedPage<DetailState> {
     return blocks(this.data.detail, this.data.userInfo, this.data.from);
   }
 
+  /** the bar shows the status title followed by "抢", framed in the status's title colour */
+  override get barTitle(): string {
+    return this.data.title;
+  }
+
+  override get barFrame(): { colour: string; mark: string } {
+    return { colour: this.titleColour(), mark: GRAB_MARK };
+  }
+
   titleColour(): Colour {
     return statusLook(this.data.detail).titleColour;
   }

@@ -13,7 +13,6 @@ import type { DelayEntry } from '../../model/work-order';
 import { ActionDialogView } from './action-dialog.view';
 import {
   CONTACT_HINT,
-  GRAB_MARK,
   payLabel,
   publisherRelations,
   relationLabel,
@@ -171,15 +170,6 @@ export function DetailView({ page }: { page: DetailPage }) {
 
   return (
     <div className="vm-detail">
-      <div className="vm-detail__title">
-        <span className="vm-detail__title-frame" style={{ borderColor: page.titleColour(), color: page.titleColour() }}>
-          {data.title}
-          <span className="vm-detail__mark" style={{ background: page.titleColour() }}>
-            {GRAB_MARK}
-          </span>
-        </span>
-      </div>
-
       <BrandRow onOpen={() => page.openBanner()} />
 
       {data.loaded && (

@@ -14,7 +14,9 @@ interface LoginState {
 export class LoginPage extends Page<LoginState> {
   data: LoginState = { inputs: '', password: '' };
   hasHome = true;
-  readonly barTitle = LOGIN_TITLE;
+  override get barTitle(): string {
+    return LOGIN_TITLE;
+  }
 
   get passwordPlaceholder(): string {
     return '默认密码' + this.app.settings.defaultPassword;
