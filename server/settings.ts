@@ -47,7 +47,7 @@ export const defaultSettings: ServerSettings = {
   release: null,
   uploadMaxBytes: 5 * 1024 * 1024,
   defaultPassword: '123456',
-  geocoderKey: 'VLMR7-DEMO1-KEY00-LOCAL-GEO42',
+  geocoderKey: 'VLMR7-DEMO1-KEY00-LOCAL-GEO42-SHIFU',
   sessionTtlMs: 30 * DAY_MS,
   smsCodeTtlMs: 5 * 60 * 1000,
   publicBase: null,

@@ -41,7 +41,7 @@ export function readSettings(env: Env = {}, root: string = origin()): Settings {
   return {
     serverBase: env.VITE_SERVER_BASE ?? `${base}/index.php?s=/w16/`,
     geocoderBase: env.VITE_GEOCODER_BASE ?? base,
-    geocoderKey: env.VITE_GEOCODER_KEY ?? 'VLMR7-DEMO1-KEY00-LOCAL-GEO42',
+    geocoderKey: env.VITE_GEOCODER_KEY ?? 'VLMR7-DEMO1-KEY00-LOCAL-GEO42-SHIFU',
     servicePhone: env.VITE_SERVICE_PHONE ?? '4008008888',
     footerMiniProgramId: env.VITE_FOOTER_MINIPROGRAM ?? 'gh_quillon_support',
     downloadUrl: env.VITE_DOWNLOAD_URL ?? `${base}/download/velmor-shifu.apk`,

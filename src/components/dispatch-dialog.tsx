@@ -36,7 +36,7 @@ export function DispatchDialog<S extends DispatchState>({ dispatch, data, rateLa
       {dispatch.showsList() && (
         <div className="vm-dispatch__scroll">
           <h3 className="vm-dispatch__title">{dispatch.listTitle()}</h3>
-          {data.sendList.length === 0 && <p className="vm-dispatch__empty">{dispatch.column.emptyLine}</p>}
+          {dispatch.showsEmptyLine() && <p className="vm-dispatch__empty">{dispatch.column.emptyLine}</p>}
           <ul className="vm-dispatch__list">
             {data.sendList.map((entry, index) => (
               <SendRow

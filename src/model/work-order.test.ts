@@ -50,8 +50,10 @@ describe('status', () => {
     [7, OrderStatus.Refused, Colour.violet, Colour.violet, '拒接时间:', '2026-12-25 13:00'],
     [4, undefined, undefined, Colour.green, '发布时间:', '2026-12-20 08:00'],
     [9, undefined, undefined, Colour.green, '发布时间:', '2026-12-20 08:00'],
-    ['x', OrderStatus.Queued, undefined, Colour.orange, '发布时间:', '2026-12-20 08:00'],
+    ['x', undefined, undefined, Colour.green, '发布时间:', '2026-12-20 08:00'],
+    ['2.0', OrderStatus.Grabbed, Colour.green, Colour.green, '抢单时间:', '2026-12-21 09:00'],
     [undefined, OrderStatus.Queued, undefined, Colour.orange, '发布时间:', '2026-12-20 08:00'],
+    ['', OrderStatus.Queued, undefined, Colour.orange, '发布时间:', '2026-12-20 08:00'],
   ])('code %j: %j, list %j, title %j, %s %s', (status, expected, listColour, titleColour, label, time) => {
     const order = { ...times, status };
     expect(statusOf(order)).toBe(expected);

@@ -129,10 +129,13 @@ export type OrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
 
 const STATUS_CODES: readonly OrderStatus[] = Object.values(OrderStatus);
 
-/** The record's status, or undefined for 4 and codes we do not know. Absent reads as 0. */
+/**
+ * The record's status, or undefined for 4 and codes we do not know. Absent reads as 0;
+ * text that is no number ("x") is a code outside the table, not 0.
+ */
 export function statusOf(record: Pick<WorkOrder, 'status'>): OrderStatus | undefined {
-  const code = num(record.status);
-  return STATUS_CODES.find((s) => s === code);
+  const code = text(record.status).trim() === '' ? 0 : record.status;
+  return STATUS_CODES.find((s) => same(s, code));
 }
 
 type TimeField = 'cTime' | 'robtime' | 'donetime' | 'back_time' | 'getbacktime' | 'refusetime';

@@ -1,6 +1,7 @@
 import type { Nav } from '../app/context';
 import type { Num } from '../contract';
-import type { Platform } from '../platform/types';
+import { text } from '../model/read';
+import type { Platform, Ui } from '../platform/types';
 import type { Service } from './service';
 
 export const PAY_TYPE = { InformationFee: 1, Deposit: 2, Prepayment: 3 } as const;
@@ -15,7 +16,14 @@ export interface PayDeps {
   service: Pick<Service, 'postLogin' | 'token' | 'currentUser' | 'login'>;
 }
 
-const toast = (platform: Platform, title: string) => platform.ui.toast({ title, icon: 'none', duration: 2000 });
+export const NOT_INSTALLED = '您没有安装微信';
+export const NO_AMOUNT = '请输入金额';
+export const PAID = '支付成功';
+/** when the server gives no payment parameters and no message of its own */
+export const NO_PARAMS = '暂时无法发起支付，请稍后再试';
+
+export const payNotice = (ui: Ui, title: string) => ui.toast({ title, icon: 'none', duration: 2000 });
+export const paidToast = (ui: Ui) => ui.toast({ title: PAID, icon: 'success', duration: 2000 });
 
 /** The order request for a payment type: deposits have their own orders. */
 export function payOrderPath(type: Num): 'Velmor/DepositOrder/payorder' | 'Velmor/WorkOrder/payorder' {
@@ -43,11 +51,11 @@ export async function pay(
   level: Num = 0,
 ): Promise<PayOutcome> {
   if (platform.system.info().platform === 'iOS' && !(await platform.wechat.isInstalled())) {
-    toast(platform, '您没有安装微信');
+    payNotice(platform.ui, NOT_INSTALLED);
     return 'not-installed';
   }
   if (!(Number(amount) > 0)) {
-    toast(platform, '请输入金额');
+    payNotice(platform.ui, NO_AMOUNT);
     return 'no-amount';
   }
   // the order request's answer is not examined: the parameters are asked for in any case
@@ -55,7 +63,7 @@ export async function pay(
   const answer = await service.postLogin('Weixinpay/PayCenter/Pay', { id, paytype: type, amount, uid });
   const params = answer.ret?.pay_params;
   if (!params || !params.package) {
-    toast(platform, answer.msg || '暂时无法发起支付，请稍后再试');
+    payNotice(platform.ui, text(answer.msg) || NO_PARAMS);
     return 'no-params';
   }
   try {
@@ -70,7 +78,7 @@ export async function pay(
   } catch {
     return 'cancelled';
   }
-  platform.ui.toast({ title: '支付成功', icon: 'success', duration: 2000 });
+  paidToast(platform.ui);
   switch (Number(type)) {
     case PAY_TYPE.InformationFee:
       nav.redirectTo(`/pages/work-order/work-order?currentData=2`);

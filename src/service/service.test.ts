@@ -184,7 +184,7 @@ describe('updateloc', () => {
     platform.server.answer('Velmor/Member/change', { code: 20000 });
     await service.updateloc();
     const [geo] = platform.sent(GEO);
-    expect(geo.fields).toEqual({ key: expect.stringMatching(/^[A-Z0-9]{5}(-[A-Z0-9]{5}){4}$/), location: '32.05,118.78' });
+    expect(geo.fields).toEqual({ key: expect.stringMatching(/^[A-Z0-9]{5}(-[A-Z0-9]{5}){5}$/), location: '32.05,118.78' });
     expect(platform.sent('Velmor/Member/change')[0].fields).toEqual({
       departure: '江苏省南京市玄武区',
       latitude: '32.05',

@@ -124,8 +124,8 @@ export class ActionDialog {
     private readonly host: ActionHost,
   ) {
     this.photos = new Photos(app, host, {
-      // a pick may still take a full handful when two are held
-      cap: PHOTO_LIMIT - 1 + PHOTOS_PER_PICK,
+      // a pick is offered while fewer than 3 are held, and takes a full handful even at 2
+      limit: PHOTO_LIMIT,
       perPick: PHOTOS_PER_PICK,
       sizeType: ['compressed'],
       sourceType: ['album', 'camera'],

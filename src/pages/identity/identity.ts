@@ -21,7 +21,7 @@ export interface IdentityState {
 /** The user's own business sources, which publish forms offer as `businessfrom`. */
 export class IdentityPage extends Page<IdentityState> {
   data: IdentityState = { identity: [], index: 0, img_srcs: [], img_ids: [], msg: '' };
-  readonly photos = new Photos(this.app, this, { cap: 1, perPick: 1, sizeType: ['compressed'] });
+  readonly photos = new Photos(this.app, this, { limit: 1, perPick: 1, sizeType: ['compressed'] });
 
   onLoad(): void {
     if (signedIn(this.app)) void this.load(true);

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { TransportError } from '../../platform/types';
 import { createTestApp, TEST_TOKEN } from '../../testing/test-app';
+import type { MinePage } from '../mine/mine';
 import { appPayText, typeName } from './app-pay';
-import { NOT_INSTALLED, PAY_TIPS, type PayPage } from './pay';
+import { NOT_INSTALLED, PAY_TIPS, PayPage, payTips } from './pay';
 
 const PARAMS = {
   sign: 'SIGN',
@@ -18,7 +19,7 @@ const JSON_TEXT =
   '"timestamp":1700000000,"sign":"SIGN","retcode":0,"retmsg":"ok"}';
 
 async function payPage(query: string, { system = 'Android', installed = true } = {}) {
-  const t = await createTestApp({ system, user: { id: 9, realname: '王师傅', deposit: 0, deposit_amount: 0 } });
+  const t = await createTestApp({ system, user: { id: 9, realname: '王师傅', powertitle: '三级权限', deposit: 0, deposit_amount: 0 } });
   t.platform.wechatState.installed = installed;
   let checks = 0;
   const isInstalled = t.platform.wechat.isInstalled;
@@ -46,6 +47,15 @@ describe('pay page', () => {
     ['', ''],
   ])('names type %j %j', (type, name) => {
     expect(typeName(type)).toBe(name);
+  });
+
+  it.each([
+    [{ id: 9 }, PAY_TIPS],
+    [{ id: 9, conf: { change_tips: '请在五分钟内完成支付' } }, '请在五分钟内完成支付'],
+    [{ id: 9, conf: { change_tips: '' } }, PAY_TIPS],
+    [{ id: 9, conf: '' }, PAY_TIPS],
+  ])('takes the tips line of %j', (user, tips) => {
+    expect(payTips(user)).toBe(tips);
   });
 
   it.each([
@@ -88,6 +98,18 @@ describe('pay page', () => {
     expect(t.platform.toasts).toEqual([{ title: '支付成功', icon: 'success', duration: 2000 }]);
     expect(t.service.currentUser()).toMatchObject({ id: 9, deposit: '3', power: '3', deposit_amount: '300' });
     expect(t.paths()).toEqual(['pages/mine/mine']);
+    expect(t.top<MinePage>().rows.find((row) => row.label === '抢单项目及权限')?.value).toBe('三级权限-300元');
+  });
+
+  it('switches to "我的" when nobody is signed in, and "确认支付" then sends nothing', async () => {
+    const t = await createTestApp();
+    const page = new PayPage(t.app.context);
+    page.onLoad({ money: '20', type: '1', orderid: '88' });
+    await t.settle();
+    expect(t.paths()).toEqual(['pages/mine/mine']);
+    expect(page.data).toMatchObject({ money: 0, orderid: '', paytype: '', userInfo: null });
+    await page.confirm();
+    expect(t.platform.sent('Velmor/WorkOrder/payorder')).toEqual([]);
   });
 
   it('on iOS asks at load whether WeChat is installed, and says it is missing only after both requests', async () => {

@@ -4,13 +4,19 @@ import type { Num } from '../../contract';
 import { text } from '../../model/read';
 import type { UserRecord } from '../../model/user';
 import { MINE_TAB } from '../../service/client';
-import { PAY_TYPE, payOrderPath, storeDeposit } from '../../service/pay';
+import { NO_PARAMS, NOT_INSTALLED, PAY_TYPE, paidToast, payNotice, payOrderPath, storeDeposit } from '../../service/pay';
 import { answerOf, signedIn } from '../personal/profile';
 import { appPayText, iosOrAndroid, typeName } from './app-pay';
 
 export const PAY_TIPS = '支付完成后请勿重复支付';
-export const NOT_INSTALLED = '您没有安装微信';
-export const NO_PARAMS = '暂时无法发起支付，请稍后再试';
+
+/** A record that carries a configuration `conf` with `change_tips` names its own tips line. */
+export function payTips(user: UserRecord): string {
+  const conf = user.conf;
+  const tips = conf && typeof conf === 'object' ? text((conf as { change_tips?: unknown }).change_tips) : '';
+  return tips || PAY_TIPS;
+}
+export { NOT_INSTALLED } from '../../service/pay';
 
 export interface PayState {
   money: Num;
@@ -54,6 +60,7 @@ export class PayPage extends Page<PayState> {
     const paytype = text(query.type);
     this.setData({
       userInfo: user,
+      tips: payTips(user),
       money: text(query.money) || 0,
       orderid: text(query.orderid),
       paytype,
@@ -103,12 +110,12 @@ export class PayPage extends Page<PayState> {
     if (!answer) return;
     await this.installedCheck;
     if (!this.data.isWXInstalled) {
-      this.app.ui.toast({ title: NOT_INSTALLED, icon: 'none', duration: 2000 });
+      payNotice(this.app.ui, NOT_INSTALLED);
       return;
     }
     const params = answer.data;
     if (!params || typeof params !== 'object' || !params.prepayid) {
-      this.app.ui.toast({ title: text(answer.msg) || NO_PARAMS, icon: 'none', duration: 2000 });
+      payNotice(this.app.ui, text(answer.msg) || NO_PARAMS);
       return;
     }
     try {
@@ -116,7 +123,7 @@ export class PayPage extends Page<PayState> {
     } catch {
       return; // failed or cancelled: the user stays here
     }
-    this.app.ui.toast({ title: '支付成功', icon: 'success', duration: 2000 });
+    paidToast(this.app.ui);
     switch (Number(paytype)) {
       case PAY_TYPE.InformationFee:
       case PAY_TYPE.Prepayment:

@@ -57,4 +57,26 @@ describe('avatar page', () => {
     expect(changes().map((r) => r.fields.headpic)).toEqual(['']);
     expect(t.service.currentUser()).toMatchObject({ headpic: '' });
   });
+
+  it.each([
+    // upload answers, one pick each, the picture removed after the first → headpic sent
+    [[{ id: 321 }], '321'],
+    [[{ id: 321 }, -1], ''],
+    [[{ id: 321 }, { id: 654 }], '654'],
+  ])('after the upload answers %j and a removal, sends the last answer\'s id %j', async (answers, sent) => {
+    const { t, page, changes } = await avatarPage('');
+    for (const [n, answer] of answers.entries()) {
+      t.platform.server.answerOnce('Velmor/Member/up_images', answer);
+      t.platform.queueImages([`blob:${n}`]);
+      await page.photos.choose();
+      if (n > 0) continue;
+      const removing = page.photos.remove(0);
+      t.platform.modals[0].confirm();
+      await removing;
+    }
+    await page.submit();
+    expect(changes().map((r) => r.fields.headpic)).toEqual([sent]);
+    // the record keeps what the page shows
+    expect(t.service.currentUser()).toMatchObject({ headpic: page.data.img_srcs[0] ?? '' });
+  });
 });

@@ -14,7 +14,16 @@ export interface AvatarState {
 /** The user's avatar. */
 export class AvatarPage extends LocatedPage<AvatarState> {
   data: AvatarState = { userInfo: null, img_srcs: [], img_ids: [] };
-  readonly photos = new Photos(this.app, this, { cap: 1, perPick: 1, sizeType: ['original', 'compressed'] });
+  /** the id of the last upload answer; removing the picture with "x" does not forget it */
+  private uploaded = '';
+  readonly photos = new Photos(this.app, this, {
+    limit: 1,
+    perPick: 1,
+    sizeType: ['original', 'compressed'],
+    onAnswer: (id) => {
+      this.uploaded = id;
+    },
+  });
 
   onLoad(): void {
     const user = signedIn(this.app);
@@ -27,8 +36,8 @@ export class AvatarPage extends LocatedPage<AvatarState> {
   async submit(): Promise<void> {
     const user = this.data.userInfo;
     if (!user) return;
-    // the server gets the uploaded picture's id; the record keeps the picture shown here
-    const headpic = this.photos.ids[0] ?? '';
+    // the server gets the last upload's id; the record keeps the picture shown here
+    const headpic = this.uploaded;
     const shown = this.photos.srcs[0] ?? '';
     const answer = await answerOf(
       this.app.service.postLogin('Velmor/Member/change', { token: this.app.service.token(), id: user.id, headpic }),

@@ -112,4 +112,18 @@ describe('registration page', () => {
     vi.advanceTimersByTime(5000);
     expect(page.data.seconds).toBe(60);
   });
+
+  it('starts no countdown when the SMS is accepted after the page was left', async () => {
+    vi.useFakeTimers();
+    const { t, page } = await registerPage();
+    const held = t.platform.server.hold('Velmor/Message/sendmsg');
+    page.input('mobile', FILLED.mobile);
+    const pressed = page.sendCode();
+    t.app.router.navigateBack();
+    await t.settle();
+    await held.release({ code: 20000, msg: '发送成功' });
+    await pressed;
+    expect(page.data).toMatchObject({ captchaLabel: '获取验证码', seconds: 60, captchaDisabled: false });
+    expect(vi.getTimerCount()).toBe(0);
+  });
 });

@@ -60,14 +60,18 @@ describe('dispatch dialog on the publish form', () => {
     expect(dispatch.grabAllText()).toBe('内部抢单(3人)');
     expect(dispatch.showsList()).toBe(true);
     expect(dispatch.listTitle()).toBe('自主派单师傅（2人）');
+    expect(dispatch.showsEmptyLine()).toBe(false);
     expect(page.dispatchRateLabel()).toBe('40%');
   });
 
-  it('has no team button for an empty team and the empty line for an empty list', async () => {
-    const { dispatch } = await opened({ senders: [], itemnum: 0 });
+  it('has no team button for an empty team and the empty line for an empty list; the search still works', async () => {
+    const { page, dispatch } = await opened({ senders: [], itemnum: 0 });
     expect(dispatch.showsGrabAll()).toBe(false);
     expect(dispatch.listTitle()).toBe('自主派单师傅（0人）');
+    expect(dispatch.showsEmptyLine()).toBe(true);
     expect(dispatch.column.emptyLine).toBe('无自主派单师傅');
+    await dispatch.search();
+    expect(page.data.mem).toHaveLength(1);
   });
 
   it('searches on every change and on "搜索", each answer replacing the results', async () => {

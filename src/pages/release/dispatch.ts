@@ -119,6 +119,11 @@ export class Dispatch<S extends DispatchState> {
     return this.column.listTitle(this.host.data.sendList.length);
   }
 
+  /** the form's empty line stands in for an empty self-dispatch list */
+  showsEmptyLine(): boolean {
+    return this.host.data.sendList.length === 0;
+  }
+
   shownRate(): number {
     return this.column.sendRate(this.host.data);
   }

@@ -229,6 +229,19 @@ describe('publish tab: items and steps', () => {
     expect(page.data).toMatchObject({ imforrate: 2, qiangdaninrate: 3, paidaninrate: 4, ziyinginrate: 5 });
   });
 
+  it('holds a catalogue step outside 0..5 at the nearest end, so every dialog has a label', async () => {
+    const { t, page, platform } = await setup();
+    platform.server.answer('Velmor/ServerItem/getitems', () => ({
+      code: 20000,
+      data: [{ id: 401, title: '吊灯安装', inrate: '7', qiangdaninrate: -1, paidaninrate: '2.9', ziyinginrate: 12 }],
+    }));
+    await page.chooseTop(3);
+    await t.settle();
+    expect(page.data).toMatchObject({ imforrate: 5, qiangdaninrate: 0, paidaninrate: 2, ziyinginrate: 5 });
+    expect(page.rateLabel('imforrate')).toBe('50%');
+    expect(page.dispatchRateLabel()).toBe('20%');
+  });
+
   it('"+加" and "减-" move all four steps within 0..5', async () => {
     const { t, page } = await setup();
     await page.chooseTop(0); // grab 2, dispatch 4
@@ -537,6 +550,22 @@ describe('publish tab: photos', () => {
     expect(page.data.img_srcs).toEqual(['a.jpg', 'c.jpg', 'd.jpg']);
     expect(page.data.img_ids).toEqual(['20', '22', '23']);
     expect(page.showsUploadTile()).toBe(true);
+  });
+
+  it('appends a whole pick while fewer than 4 are held, and drops a pick at 4', async () => {
+    const { page, platform } = await setup();
+    let next = 30;
+    platform.server.answer('Velmor/Member/up_images', () => ({ id: next++ }));
+    platform.queueImages(['a.jpg', 'b.jpg', 'c.jpg']);
+    await page.photos.choose();
+    platform.queueImages(['d.jpg', 'e.jpg', 'f.jpg', 'g.jpg']);
+    await page.photos.choose();
+    expect(page.data.img_srcs).toEqual(['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg', 'f.jpg', 'g.jpg']);
+    expect(page.data.img_ids).toEqual(['30', '31', '32', '33', '34', '35', '36']);
+    expect(page.showsUploadTile()).toBe(false);
+    platform.queueImages(['h.jpg']);
+    await page.photos.choose();
+    expect(page.data.img_srcs).toHaveLength(7);
   });
 
   it('a refused picture says "图片非法" and empties both lists', async () => {

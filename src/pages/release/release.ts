@@ -135,7 +135,7 @@ export class ReleasePage extends Page<ReleaseState> {
   };
 
   readonly photos = new Photos(this.app, this, {
-    cap: PHOTO_CAP,
+    limit: PHOTO_CAP,
     perPick: PHOTO_CAP,
     sizeType: ['compressed'],
     sourceType: ['album', 'camera'],
@@ -184,8 +184,9 @@ export class ReleasePage extends Page<ReleaseState> {
     return this.data.identity[this.data.index];
   }
 
+  /** the tile shows while at most 3 picture ids are held */
   showsUploadTile(): boolean {
-    return this.photos.canAdd();
+    return this.data.img_ids.filter((id) => id !== '').length < PHOTO_CAP;
   }
 
   /** the mode buttons need the order's position; without it the page asks for location access */

@@ -55,6 +55,9 @@ describe('SMS-code countdown', () => {
     vi.advanceTimersByTime(60_000);
     expect(page.data.seconds).toBe(56);
     expect(vi.getTimerCount()).toBe(0);
+    countdown.start();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(page.data.seconds).toBe(56);
   });
 });
 

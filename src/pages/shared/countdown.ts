@@ -31,6 +31,7 @@ export function waitingLabel(seconds: number): string {
 export class Countdown {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private active = false;
+  private ended = false;
 
   constructor(private readonly page: Host) {}
 
@@ -39,18 +40,20 @@ export class Countdown {
   }
 
   start(): void {
-    // a second start (two answers to two presses) would double the pace
-    if (this.active) return;
+    // a second start (two answers to two presses) would double the pace; an answer that
+    // arrives after the page closed must not start a countdown nobody stops
+    if (this.active || this.ended) return;
     this.active = true;
     this.page.setData({ captchaDisabled: true, captchaLabel: waitingLabel(this.page.data.seconds) });
     this.tick();
   }
 
-  /** The countdown belongs to its page: leaving the page ends it. */
+  /** The countdown belongs to its page: leaving the page ends it for good. */
   stop(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
     this.active = false;
+    this.ended = true;
   }
 
   private tick = (): void => {

@@ -12,7 +12,7 @@ async function form(options: Partial<PhotoOptions> = {}) {
   const t = await createTestApp({ user: { id: 7 } });
   const state: { img_srcs?: string[]; img_ids?: string[] } = {};
   const host = { setData: (changes: Record<string, unknown>) => applyChanges(state, changes) };
-  const photos = new Photos(t.app.context, host, { cap: 4, perPick: 4, sizeType: ['compressed'], ...options });
+  const photos = new Photos(t.app.context, host, { limit: 4, perPick: 4, sizeType: ['compressed'], ...options });
   const waiting = new Map<string, (answer: unknown) => void>();
   t.platform.server.answer(UPLOAD, (_fields: Record<string, string>, request: RecordedRequest) => new Promise((resolve) => waiting.set(request.filePath!, resolve)));
   const answer = async (path: string, body: unknown) => {
@@ -67,6 +67,19 @@ describe('photo list', () => {
     expect(state).toEqual({ img_srcs: ['blob:b'], img_ids: ['22'] });
   });
 
+  it('tells of every upload answer, for a picture removed meanwhile too, and of a refusal with an empty id', async () => {
+    const told: string[] = [];
+    const { t, photos, answer, pick } = await form({ onAnswer: (id) => told.push(id) });
+    void pick(['blob:a', 'blob:b']);
+    await t.settle();
+    const removing = photos.remove(0);
+    t.platform.modals[0].confirm();
+    await removing;
+    await answer('blob:a', { id: 11 });
+    await answer('blob:b', -1);
+    expect(told).toEqual(['11', '']);
+  });
+
   it('keeps the picture when the removal is cancelled', async () => {
     const { t, state, photos, answer, pick } = await form();
     void pick(['blob:a']);
@@ -91,38 +104,42 @@ describe('photo list', () => {
   });
 
   it.each([
-    // held, cap, per pick → asked for
+    // held, limit, per pick → asked for
     [0, 4, 4, 4],
-    [1, 4, 4, 3],
-    [0, 3, 3, 3],
-    [0, 9, 4, 4],
+    [3, 4, 4, 4],
+    [4, 4, 4, 0],
+    [2, 3, 3, 3],
+    [3, 3, 3, 0],
+    [0, 1, 1, 1],
     [1, 1, 1, 0],
-    [5, 4, 4, 0],
-  ])('with %i held, cap %i and %i a pick, a pick asks for %i', (held, cap, perPick, count) => {
-    expect(photoRoom(held, cap, perPick)).toBe(count);
+  ])('with %i held, limit %i and %i a pick, a pick asks for %i', (held, limit, perPick, count) => {
+    expect(photoRoom(held, limit, perPick)).toBe(count);
   });
 
-  it('asks the picker for the room left, takes no more than that, and opens no picker when full', async () => {
-    const { t, state, photos, pick, picks } = await form({ cap: 3, perPick: 3 });
-    void pick(['blob:a']);
+  it('appends a whole pick while fewer than the limit are held, and opens no picker after', async () => {
+    const { t, state, photos, pick, picks } = await form({ limit: 3, perPick: 3 });
+    void pick(['blob:a', 'blob:b']);
     await t.settle();
-    // a picker that gives more than asked for still fills only the room
-    void pick(['blob:b', 'blob:c', 'blob:d']);
+    // 2 held, below the limit: the whole pick joins, past the limit
+    void pick(['blob:c', 'blob:d', 'blob:e', 'blob:f']);
     await t.settle();
-    expect(picks.map((p) => p.count)).toEqual([3, 2]);
+    expect(picks.map((p) => p.count)).toEqual([3, 3]);
     expect(picks[0]).toMatchObject({ sizeType: ['compressed'], sourceType: ['album', 'camera'] });
-    expect(state.img_srcs).toEqual(['blob:a', 'blob:b', 'blob:c']);
+    // a picker that gives more than asked for still adds no more than a pick's worth
+    expect(state.img_srcs).toEqual(['blob:a', 'blob:b', 'blob:c', 'blob:d', 'blob:e']);
     expect(photos.canAdd()).toBe(false);
-    await pick(['blob:e']);
+    await pick(['blob:g']);
     expect(picks).toHaveLength(2);
-    expect(state.img_srcs).toHaveLength(3);
+    expect(state.img_srcs).toHaveLength(5);
   });
 
-  it('drops a picture whose upload got no answer', async () => {
-    const { t, state, pick } = await form();
-    t.platform.server.answer(UPLOAD, new TransportError('network'));
-    await pick(['blob:a']);
-    expect(state).toEqual({ img_srcs: [], img_ids: [] });
+  it('keeps a picture whose upload got no answer, without an id, and sends only the ids that exist', async () => {
+    const { t, state, pick, photos } = await form();
+    t.platform.server.answerOnce(UPLOAD, new TransportError('network'));
+    t.platform.server.answer(UPLOAD, { id: 9 });
+    await pick(['blob:a', 'blob:b']);
+    expect(state).toEqual({ img_srcs: ['blob:a', 'blob:b'], img_ids: ['', '9'] });
+    expect(photos.joinedIds()).toBe('9');
     expect(t.platform.toasts.map((toast) => toast.title)).not.toContain(REFUSED_PICTURE);
   });
 

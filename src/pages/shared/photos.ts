@@ -8,15 +8,17 @@ export const REMOVE_TITLE = '提示';
 export const REMOVE_CONTENT = '确定要删除？';
 
 export interface PhotoOptions {
-  /** the most pictures held at once */
-  cap: number;
-  /** the most pictures taken in one pick */
+  /** a pick is offered while fewer pictures than this are held */
+  limit: number;
+  /** the most pictures one pick appends; a pick may take the list past `limit` */
   perPick: number;
   sizeType: NonNullable<ChooseImageOptions['sizeType']>;
   sourceType?: NonNullable<ChooseImageOptions['sourceType']>;
   /** state fields the lists are written to */
   srcsKey?: string;
   idsKey?: string;
+  /** told of every upload answer (id '' when refused), also for a picture removed meanwhile */
+  onAnswer?(id: string): void;
 }
 
 export interface PhotoHost {
@@ -32,8 +34,8 @@ interface Held {
 }
 
 /** Room left for more pictures: a pick asks for no more than this. */
-export function photoRoom(held: number, cap: number, perPick: number): number {
-  return Math.max(0, Math.min(cap - held, perPick));
+export function photoRoom(held: number, limit: number, perPick: number): number {
+  return held < limit ? perPick : 0;
 }
 
 export class Photos {
@@ -62,7 +64,7 @@ export class Photos {
 
   /** the tile shows only while another picture may be added */
   canAdd(): boolean {
-    return this.held.length < this.options.cap;
+    return this.held.length < this.options.limit;
   }
 
   /** the uploaded ids as forms send them */
@@ -72,7 +74,7 @@ export class Photos {
 
   /** pictures the server already has (an avatar), shown without an upload id */
   seed(srcs: readonly string[]): void {
-    this.held = srcs.slice(0, this.options.cap).map((src) => ({ key: ++this.keys, src, id: '' }));
+    this.held = srcs.slice(0, this.options.limit).map((src) => ({ key: ++this.keys, src, id: '' }));
     this.publish();
   }
 
@@ -83,7 +85,7 @@ export class Photos {
 
   /** Picks pictures, shows them at once and uploads each. */
   async choose(): Promise<void> {
-    const room = photoRoom(this.held.length, this.options.cap, this.options.perPick);
+    const room = photoRoom(this.held.length, this.options.limit, this.options.perPick);
     if (room === 0) return;
     let paths: string[];
     try {
@@ -95,9 +97,9 @@ export class Photos {
     } catch {
       return; // the user left the picker
     }
-    // a second pick may have filled the room while this one was open
+    // a second pick may have reached the limit while this one was open: then it is dropped
     const added = paths
-      .slice(0, photoRoom(this.held.length, this.options.cap, this.options.perPick))
+      .slice(0, photoRoom(this.held.length, this.options.limit, this.options.perPick))
       .map((src) => ({ key: ++this.keys, src, id: '' }));
     if (!added.length) return;
     this.held = [...this.held, ...added];
@@ -124,10 +126,11 @@ export class Photos {
     try {
       result = await this.app.service.uploadPicture(photo.src);
     } catch {
-      // no answer (the client said so): without an id the picture cannot be sent
-      this.drop(photo.key);
+      // no answer (the service has told the user): the thumbnail stays without an id, and
+      // forms send only the ids that exist
       return;
     }
+    this.options.onAnswer?.(result.ok ? result.id : '');
     // removed, or emptied by a refusal, while the upload ran
     if (!this.held.some((held) => held.key === photo.key)) return;
     if (!result.ok) {

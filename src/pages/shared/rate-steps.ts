@@ -2,7 +2,7 @@
 // move all four together, and a chosen sub-item sets all four at once.
 import type { ServiceSubItem } from '../../model/service-item';
 import { rateSteps } from '../../model/service-item';
-import { stepRate } from '../../model/work-order';
+import { clampRate, stepRate } from '../../model/work-order';
 
 export interface FourSteps {
   /** quick match (the sub-item's `inrate`) */
@@ -14,14 +14,17 @@ export interface FourSteps {
 
 export const START_STEPS: FourSteps = { imforrate: 1, qiangdaninrate: 1, paidaninrate: 1, ziyinginrate: 1 };
 
-/** The steps a sub-item starts the form with; `inrate` becomes `imforrate`. */
+/**
+ * The steps a sub-item starts the form with; `inrate` becomes `imforrate`. A step outside
+ * 0..5 from the catalogue is held at the nearest end, so it always has a label to show.
+ */
 export function stepsOf(sub: Partial<ServiceSubItem> | undefined): FourSteps {
   const steps = rateSteps(sub);
   return {
-    imforrate: steps.inrate,
-    qiangdaninrate: steps.qiangdaninrate,
-    paidaninrate: steps.paidaninrate,
-    ziyinginrate: steps.ziyinginrate,
+    imforrate: clampRate(steps.inrate),
+    qiangdaninrate: clampRate(steps.qiangdaninrate),
+    paidaninrate: clampRate(steps.paidaninrate),
+    ziyinginrate: clampRate(steps.ziyinginrate),
   };
 }
 

@@ -266,6 +266,8 @@ describe('my work orders: tabs and pins', () => {
 
   it.each([
     ['an item', (p: WorkOrderPage) => p.openOrder(42), '/pages/detail/detail?id=42'],
+    ['an item whose id came as text', (p: WorkOrderPage) => p.openOrder('42'), '/pages/detail/detail?id=42'],
+    ['an item without an id', (p: WorkOrderPage) => p.openOrder(undefined as unknown as number), '/pages/detail/detail?id='],
     ['the search bar', (p: WorkOrderPage) => p.openSearch(), '/pages/search/search?type=receipt'],
     ['the commission', (p: WorkOrderPage) => p.openCommission(), '/pages/detail/comeinswiper'],
   ])('tapping %s opens %s', async (_name, tap, url) => {

@@ -153,7 +153,7 @@ export class WorkOrderPage extends Page<WorkOrderState> {
 
   /** `send` of an order item. */
   openOrder(id: Num): void {
-    this.app.nav.navigateTo(`${DETAIL_ROUTE}?id=${id}`);
+    this.app.nav.navigateTo(`${DETAIL_ROUTE}?id=${encodeURIComponent(text(id))}`);
   }
 
   openSearch(): void {
