@@ -9,8 +9,9 @@ export interface MoneyLine {
 export function MoneyBreakdown({ rows }: { rows: readonly MoneyLine[] }) {
   return (
     <dl className="vm-money">
-      {rows.map((row) => (
-        <div className="vm-money__row" key={row.label}>
+      {/* a fixed sequence of lines; two labels may read alike ("安装：" for charge and cost) */}
+      {rows.map((row, index) => (
+        <div className="vm-money__row" key={index}>
           <dt className="vm-money__label">{row.label}</dt>
           <dd className="vm-money__value">{row.value}</dd>
         </div>

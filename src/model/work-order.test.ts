@@ -156,7 +156,7 @@ describe('information fee', () => {
     ['', '', 3, 0],
     [100, 20, 0, 0],
     [100, 20, 9, 4000],
-    [20, 100, 2, 0],
+    [20, 100, 2, -1600],
     [100, 100, 5, 0],
   ])('charged %j, cost %j, step %j → %j fen', (charged, cost, rate, fen) => {
     expect(informationFeeFen(charged, cost, rate)).toBe(fen);
@@ -281,6 +281,7 @@ describe('copy text', () => {
     ['0', '信息费比例：0%\n'],
     [3, '信息费比例：30%\n'],
     ['5', '信息费比例：50%\n'],
+    [undefined, '信息费比例：%\n'],
   ])('writes step %j as %j', (imforrate, line) => {
     expect(orderCopyText({ ...order, imforrate })).toContain(line);
   });

@@ -245,14 +245,14 @@ export function stepRate(step: unknown, delta: -1 | 1): number {
 
 /**
  * The information fee the receiver pays on finishing, in fen:
- * (charged − cost) × step / 10, rounded half away from zero on the cent.
- * A loss (cost above charged) owes no fee: the result is never below 0.
+ * (charged − cost) × step / 10, rounded half away from zero on the cent. A loss gives a
+ * negative amount, shown as it is; the payment then refuses it as no amount.
  */
 export function informationFeeFen(charged: unknown, cost: unknown, imforrate: unknown): number {
   const product = (toFen(charged) - toFen(cost)) * clampRate(imforrate);
-  if (product <= 0) return 0;
-  const fen = Math.trunc(product / 10);
-  return product % 10 >= 5 ? fen + 1 : fen;
+  const size = Math.abs(product);
+  const fen = Math.trunc(size / 10) + (size % 10 >= 5 ? 1 : 0);
+  return product < 0 ? -fen : fen;
 }
 
 /** The same fee in yuan, as the amount field shows it (100, 20, step 2 → 16). */
@@ -321,7 +321,8 @@ export function orderCopyText(order: WorkOrder): string {
     `联系1：${text(order.mobile)}${text(order.realname)}`,
     `联系2：${text(order.mobile2)}${text(order.realname2)}`,
     `业源：${text(order.businessfromtitle)}`,
-    `信息费比例：${ratioLabel(order.imforrate)}`,
+    // the step as the record gives it, then "0%" (3 → "30%"), or "%" when it is 0 or absent
+    `信息费比例：${text(order.imforrate)}${num(order.imforrate) > 0 ? '0%' : '%'}`,
     modeLine(dispatchMode(order)),
     `发单人付款：${text(order.amount)}`,
   ];

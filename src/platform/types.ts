@@ -5,6 +5,7 @@ export type ToastIcon = 'none' | 'success' | 'loading';
 
 export interface ToastOptions {
   title: string;
+  /** 'success' when omitted, as the phone's own toast does */
   icon?: ToastIcon;
   /** milliseconds; 1500 when omitted */
   duration?: number;

@@ -110,7 +110,7 @@ describe('the information fee', () => {
     ['100.5', '20.25', 3, '24.08'],
     ['99.99', '', 1, '10'],
     ['', '', 2, '0'],
-    ['80', '100', 2, '0'],
+    ['80', '100', 2, '-4'],
     ['300', '50', '5', '125'],
     ['300', '50', 0, '0'],
   ])('charged %j, cost %j, step %j: leaving the field shows %s', async (price1, mater1price, imforrate, fee) => {

@@ -471,6 +471,14 @@ describe('calling, copying, the address, previews', () => {
     expect(t.platform.toasts).toEqual([]);
   });
 
+  it('says it copied when only the read-back is refused', async () => {
+    const { t, page } = await openDetail();
+    t.platform.clipboard.read = () => Promise.reject(new Error('clipboard reading needs a secure page'));
+    await page.copy();
+    expect(t.platform.clipboardText).toBe(orderCopyText(page.data.detail));
+    expect(t.platform.toasts.map((toast) => toast.title)).toEqual([COPIED]);
+  });
+
   it.each([20000, 40001])('saves the address typed when the field is left, saying so whatever the code (%j)', async (code) => {
     const { t, page } = await openDetail(order({ status: 2 }));
     t.platform.server.answer('Velmor/WorkOrder/changeaddress', { code, msg: 'x' });

@@ -437,11 +437,12 @@ export class DetailPage extends LocatedPage<DetailState> {
     const { clipboard } = this.app.platform;
     try {
       await clipboard.write(orderCopyText(this.data.detail));
-      await clipboard.read();
     } catch (error) {
       console.warn('clipboard refused', error);
       return;
     }
+    // browsers often refuse reading back (plain http, no permission); the text is copied all the same
+    await clipboard.read().catch((error: unknown) => console.warn('clipboard read refused', error));
     this.app.ui.toast({ title: COPIED });
   }
 

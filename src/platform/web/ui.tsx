@@ -29,7 +29,8 @@ export function createWebUi(): Ui {
       showing = 'toast';
       Toast.show({
         content: options.title,
-        icon: options.icon === 'none' || options.icon === undefined ? undefined : options.icon,
+        // omitted means 'success', as on the phone; 'none' is a plain text toast
+        icon: options.icon === 'none' ? undefined : (options.icon ?? 'success'),
         duration: options.duration ?? DEFAULT_TOAST_MS,
         maskClickable: !options.mask,
       });
