@@ -8,6 +8,10 @@ export interface PhotoListProps {
   onAdd(): void;
   onRemove(index: number): void;
   onPreview(index: number): void;
+  /** the words on the add tile, e.g. "上传照片" */
+  tileText?: string;
+  /** the add tile leads and the thumbnails follow */
+  tileFirst?: boolean;
 }
 
 /** What a page's photo logic offers the list. */
@@ -29,10 +33,19 @@ export function photoListProps(photos: PhotoControls): Omit<PhotoListProps, 'src
   };
 }
 
-/** Held pictures with an "x" under each, then the tile that adds one. */
-export function PhotoList({ srcs, canAdd, onAdd, onRemove, onPreview }: PhotoListProps) {
+/** Held pictures with an "x" under each, and the tile that adds one (after them, or first). */
+export function PhotoList({ srcs, canAdd, onAdd, onRemove, onPreview, tileText, tileFirst }: PhotoListProps) {
+  const tile = canAdd && (
+    <button type="button" className="vm-photos__tile" aria-label="添加图片" onClick={onAdd}>
+      <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
+        <path d="M12 5v14M5 12h14" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
+      </svg>
+      {tileText && <span className="vm-photos__tile-text">{tileText}</span>}
+    </button>
+  );
   return (
     <div className="vm-photos">
+      {tileFirst && tile}
       {srcs.map((src, index) => (
         <div className="vm-photos__item" key={`${index}:${src}`}>
           <button type="button" className="vm-photos__thumb" aria-label="查看图片" onClick={() => onPreview(index)}>
@@ -43,13 +56,7 @@ export function PhotoList({ srcs, canAdd, onAdd, onRemove, onPreview }: PhotoLis
           </button>
         </div>
       ))}
-      {canAdd && (
-        <button type="button" className="vm-photos__tile" aria-label="添加图片" onClick={onAdd}>
-          <svg viewBox="0 0 24 24" width="28" height="28" aria-hidden="true">
-            <path d="M12 5v14M5 12h14" fill="none" stroke="currentColor" strokeWidth="1.8" strokeLinecap="round" />
-          </svg>
-        </button>
-      )}
+      {!tileFirst && tile}
     </div>
   );
 }

@@ -65,6 +65,8 @@ export function ActionDialogView({ dialog, data }: ActionDialogViewProps) {
           onAdd={() => void dialog.photos.choose()}
           onRemove={(index) => void dialog.photos.remove(index)}
           onPreview={(index) => dialog.photos.preview(index)}
+          tileText="上传 照片"
+          tileFirst
         />
       </div>
 

@@ -177,7 +177,7 @@ export function ReleaseView({ page }: { page: ReleasePage }) {
         )}
         <div className="vm-release__photos">
           <span className="vm-release__label">发单照片</span>
-          <PhotoList srcs={data.img_srcs} {...photoListProps(page.photos)} />
+          <PhotoList srcs={data.img_srcs} {...photoListProps(page.photos)} canAdd={page.showsUploadTile()} tileText="上传照片" />
         </div>
       </div>
 
