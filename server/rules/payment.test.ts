@@ -22,6 +22,7 @@ describe('who may pay a work order', () => {
     ['the fee of an order nobody holds', 1, order({ receiptid: null, status: 1 }), RECEIVER, { forbidden: true, msg: '只有接单师傅可以支付该工单的信息费' }],
     ['the fee of a returned order', 1, order({ status: 5 }), RECEIVER, { forbidden: false, msg: '该工单当前不能支付信息费' }],
     ['the fee a second time', 1, order({ status: 3, ispaid: 1 }), RECEIVER, { forbidden: false, msg: '该工单的信息费已支付' }],
+    ['the fee of a prepaid order', 1, order({ status: 3, prepay: 1 }), RECEIVER, { forbidden: false, msg: '该工单已由发单人预付，无需支付信息费' }],
     ['the publisher prepays an open order', 3, order({ receiptid: null, status: 1 }), PUBLISHER, null],
     ['the publisher prepays a queued order', 3, order({ receiptid: null, status: 0 }), PUBLISHER, null],
     ['the publisher prepays a grabbed order', 3, order(), PUBLISHER, null],
@@ -30,6 +31,7 @@ describe('who may pay a work order', () => {
     ['a prepayment of a done order', 3, order({ status: 3 }), PUBLISHER, { forbidden: false, msg: '该工单已完成，无需预付' }],
     ['a prepayment of a recalled order', 3, order({ status: 6 }), PUBLISHER, { forbidden: false, msg: '该工单已撤回' }],
     ['a second prepayment', 3, order({ prepay: 1 }), PUBLISHER, { forbidden: false, msg: '该工单已预付' }],
+    ['a prepayment after the fee was paid', 3, order({ ispaid: 1 }), PUBLISHER, { forbidden: false, msg: '该工单的信息费已支付，无需预付' }],
   ] as const)('%s', (_, type, target, payer, refusal) => {
     expect(payRefusal({ type, order: target }, payer, 2000)).toEqual(refusal);
   });

@@ -40,8 +40,9 @@ export type PaymentTarget =
 
 /**
  * Why `payerId` may not pay `amountFen` for the target, or null when he may: the information fee
- * is the receiver's to pay once, the prepayment the publisher's while the order is open, a
- * deposit order its owner's, for exactly its amount, while he holds no other deposit.
+ * is the receiver's to pay once, the prepayment the publisher's while the order is open, never
+ * both on one order; a deposit order its owner's, for exactly its amount, while he holds no
+ * other deposit. Asked again when WeChat confirms, as the order may have moved on meanwhile.
  */
 export function payRefusal(target: PaymentTarget, payerId: number, amountFen: number): PayRefusal | null {
   if (!(amountFen > 0)) return refused('支付金额必须大于0');
@@ -59,12 +60,15 @@ export function payRefusal(target: PaymentTarget, payerId: number, amountFen: nu
     if (order.receiptid !== payerId) return forbidden('只有接单师傅可以支付该工单的信息费');
     if (order.status !== GRABBED && order.status !== DONE) return refused('该工单当前不能支付信息费');
     if (order.ispaid) return refused('该工单的信息费已支付');
+    // the order's amount holds one payment: the publisher's prepayment or the receiver's fee
+    if (order.prepay) return refused('该工单已由发单人预付，无需支付信息费');
     return null;
   }
   if (order.uid !== payerId) return forbidden('只有发单人可以预付该工单');
   if (order.status === DONE) return refused('该工单已完成，无需预付');
   if (order.status === RECALLED) return refused('该工单已撤回');
   if (order.prepay) return refused('该工单已预付');
+  if (order.ispaid) return refused('该工单的信息费已支付，无需预付');
   return null;
 }
 

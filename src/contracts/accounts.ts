@@ -110,7 +110,8 @@ export interface AccountsContract {
     fields: { id: Num; paytype: Num; amount: Num; uid: Num; iosorandroid: string };
     answer: { data: AppPayParams };
   };
-  'Weixinpay/PayCenter/refund': { fields: { uid: Num }; answer: object };
+  /** `token` beside the `uid`: a deposit goes back only at its holder's own request */
+  'Weixinpay/PayCenter/refund': { fields: { uid: Num; token: string }; answer: object };
 
   'Velmor/Business/getitems': { fields: Token & { type?: string }; answer: { data: BusinessSource[] } };
   'Velmor/Business/additem': { fields: Token & { img: string; title: string }; answer: object };

@@ -4,7 +4,7 @@ import type { MemberRow } from '../../db/rows';
 import type { ActionContext } from '../../dispatch';
 import { BAD_INPUT, defineAction, FORBIDDEN, NOT_FOUND, OK, refuse, SIGNED_OUT } from '../../dispatch';
 import { form } from '../../form';
-import { checkGrant } from '../../sandbox/wechat-oauth';
+import { checkGrant, grantedLately } from '../../sandbox/wechat-oauth';
 import { consumeSmsCode, SMS_REGISTER } from '../../sms';
 import { PASSWORD, signInAnswer } from './sign-in';
 
@@ -65,10 +65,11 @@ function register(ctx: Ctx) {
   if (!password) refuse('请输入密码');
   if (!PASSWORD.test(password)) refuse('密码须为6位数字');
   if (!openid2) refuse('请先进行微信授权');
+  // only an open id our WeChat granted lately, so nobody binds a WeChat account he never authorised
+  const identity = grantedLately(ctx.db, openid2, ctx.now);
+  if (!identity) refuse('微信授权已失效，请重新授权');
   if (ctx.db.value<number>('SELECT count(*) FROM members WHERE mobile = ?', [mobile])) refuse('该手机号已注册，请直接登录');
-  // the sandbox knows the union id of an open id it granted lately
-  const unionid =
-    ctx.db.value<string>('SELECT unionid FROM wechat_grants WHERE openid = ? ORDER BY created_at DESC LIMIT 1', [openid2]) ?? null;
+  const { unionid } = identity;
   const wechatTaken = ctx.db.value<number>('SELECT count(*) FROM members WHERE openid2 = ? OR (unionid IS NOT NULL AND unionid = ?)', [
     openid2,
     unionid,

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { verifyPassword } from '../../auth';
 import type { MemberRow } from '../../db/rows';
+import { GRANT_REMEMBERED_MS } from '../../sandbox/wechat-oauth';
 import { startTestServer, type TestServer } from '../../test-support';
 import { smsOutboxFor } from '../message/sms-outbox';
 
@@ -177,9 +178,16 @@ async function register(fields: { realname: string; mobile: string; openid2: str
 }
 
 describe('registration', () => {
-  // each number comes with its own open id unless the case names one
-  const registration = (fields: Record<string, string | number>) =>
-    server.post('Velmor/Member/dologin', { type: 1, joinfrom: 2, realname: '新师傅', password: '135790', openid2: `o-${fields.mobile}`, ...fields });
+  // each number comes with the open id of its own authorised phone unless the case names one
+  const registration = async (fields: Record<string, string | number>) =>
+    server.post('Velmor/Member/dologin', {
+      type: 1,
+      joinfrom: 2,
+      realname: '新师傅',
+      password: '135790',
+      openid2: (await authorize(`phone-of-${fields.mobile}`)).openid,
+      ...fields,
+    });
 
   it('creates the member with the WeChat ids, signs him in, and the password works', async () => {
     const grant = await authorize('phone-reg-1');
@@ -209,7 +217,7 @@ describe('registration', () => {
     const moveCode = smsOutboxFor(server.app.db).last('13722220004')?.code as string;
     const moved = await server.post('Velmor/Member/change', { token: first.body.token as string, mobile: '13722220004', code: moveCode });
     expect(moved.body.code).toBe(20000);
-    const again = await registration({ mobile: '13722220003', code, openid2: 'o-second-phone' });
+    const again = await registration({ mobile: '13722220003', code, openid2: (await authorize('second-phone')).openid });
     expect(again.body).toMatchObject({ code: 40000, msg: '验证码错误或已过期' });
   });
 
@@ -248,6 +256,24 @@ describe('registration', () => {
     clock += 2 * MINUTE;
     const code = await smsCode('13722220011');
     expect((await registration({ mobile: '13722220011', code, openid2: grant.openid })).body.msg).toBe('该微信已注册，请直接登录');
+  });
+});
+
+describe('registering a WeChat identity', () => {
+  const registration = (mobile: string, code: string, openid2: string) =>
+    server.post('Velmor/Member/dologin', { type: 1, joinfrom: 2, realname: '新师傅', password: '135790', mobile, code, openid2 });
+
+  it('binds only an open id our WeChat granted within the last day', async () => {
+    const mobile = '13722220012';
+    const stale = await authorize('phone-reg-stale');
+    clock += GRANT_REMEMBERED_MS;
+    for (const openid2 of ['o-never-granted', stale.openid]) {
+      expect((await registration(mobile, '123456', openid2)).body).toMatchObject({ code: 40000, msg: '微信授权已失效，请重新授权' });
+    }
+    expect(member(mobile)).toBeUndefined();
+    const fresh = await authorize('phone-reg-stale');
+    expect((await registration(mobile, await smsCode(mobile), fresh.openid)).body).toMatchObject({ code: 20000, msg: '注册成功' });
+    expect(member(mobile)).toMatchObject({ openid2: fresh.openid, unionid: fresh.unionid });
   });
 });
 

@@ -56,6 +56,8 @@ describe('sending an SMS code', () => {
     await send('13755550006');
     const code = outbox().last('13755550006')?.code as string;
     const wrong = code === '000000' ? '111111' : '000000';
+    const grant = await server.app.inject({ method: 'POST', url: '/sandbox/wechat/authorize', payload: { device: 'phone-sms-guess' } });
+    const openid2 = grant.json().openid as string;
     const register = (smsCode: string) =>
       server.post('Velmor/Member/dologin', {
         type: 1,
@@ -64,9 +66,9 @@ describe('sending an SMS code', () => {
         mobile: '13755550006',
         code: smsCode,
         password: '654321',
-        openid2: 'open-sms-guess',
+        openid2,
       });
-    for (let i = 0; i < 5; i++) expect((await register(wrong)).body.code).not.toBe(20000);
+    for (let i = 0; i < 5; i++) expect((await register(wrong)).body).toMatchObject({ code: 40000, msg: '验证码错误或已过期' });
     const right = await register(code);
     expect(right.body).toMatchObject({ msg: '验证码错误或已过期' });
   });

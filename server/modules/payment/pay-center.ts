@@ -67,9 +67,12 @@ export const appPay = defineAction('Weixinpay/PayCenter/AppPay', {
   },
 });
 
-/** Weixinpay/PayCenter/refund: the member's paid deposit back to his wallet, once he holds no unfinished order. */
+/**
+ * Weixinpay/PayCenter/refund: the member's paid deposit back to his wallet, once he holds no
+ * unfinished order. Signed in: a uid alone would let anyone take a member's grab rights away.
+ */
 export const refund = defineAction('Weixinpay/PayCenter/refund', {
-  auth: 'optional',
+  auth: 'user',
   fields: { uid: form.int('用户编号', { min: 1 }) },
   handler(ctx) {
     const payer = payerOf(ctx, ctx.fields.uid);

@@ -16,6 +16,11 @@ export interface PaymentRequest {
   amountFen: number;
 }
 
+/** What the payment rules read of a work order. */
+export function workOrderForPayment(db: Db, id: number | null): WorkOrderForPayment | undefined {
+  return db.one<WorkOrderForPayment>('SELECT uid, receiptid, status, ispaid, prepay FROM work_orders WHERE id = ?', [id]);
+}
+
 function target(db: Db, { payer, type, id }: PaymentRequest): PaymentTarget {
   if (type === PAY_TYPE.Deposit) {
     const order = db.one<DepositOrderForPayment>(
@@ -25,7 +30,7 @@ function target(db: Db, { payer, type, id }: PaymentRequest): PaymentTarget {
     if (!order) refuse('押金订单不存在', NOT_FOUND);
     return { type, order, payerHasDeposit: payer.deposit > 0 };
   }
-  const order = db.one<WorkOrderForPayment>('SELECT uid, receiptid, status, ispaid, prepay FROM work_orders WHERE id = ?', [id]);
+  const order = workOrderForPayment(db, id);
   if (!order) refuse('工单不存在', NOT_FOUND);
   return { type, order };
 }

@@ -72,10 +72,25 @@ describe('paying a deposit', () => {
     const id = await addDeposit(mobile, 2);
     const prepayid = prepayIdOf((await requestPayment(mobile, 2, id, 200)).params);
     await confirm(prepayid);
-    expect((await server.post('Weixinpay/PayCenter/refund', { uid: member(mobile).id })).body.code).toBe(20000);
+    expect((await server.post('Weixinpay/PayCenter/refund', { uid: member(mobile).id, token: server.tokenFor(mobile) })).body.code).toBe(20000);
     expect(await confirm(prepayid)).toEqual({ ok: true });
     expect(member(mobile)).toMatchObject({ deposit: 0, power: 0, deposit_amount_fen: 0 });
     expect(db().value('SELECT status FROM deposit_orders WHERE id = ?', [id])).toBe('refunded');
+  });
+
+  it('grants one deposit order paid twice once and pays the second payment back', async () => {
+    const mobile = '13755559001';
+    db().insert('members', { mobile, realname: '重复付款', created_at: 1 });
+    const id = await addDeposit(mobile, 2);
+    const first = prepayIdOf((await requestPayment(mobile, 2, id, 200)).params);
+    const second = prepayIdOf((await requestPayment(mobile, 2, id, 200)).params);
+    await confirm(first);
+    await confirm(second);
+    expect(member(mobile)).toMatchObject({ deposit: 2, deposit_amount_fen: 20000 });
+    const refunds = db().all('SELECT p.prepay_id, r.amount_fen, r.reason FROM payment_refunds r JOIN payments p ON p.id = r.payment_id WHERE p.member_id = ?', [
+      member(mobile).id,
+    ]);
+    expect(refunds).toEqual([{ prepay_id: second, amount_fen: 20000, reason: '原路退回：该押金订单已支付' }]);
   });
 
   it('pays a second deposit paid side by side straight back', async () => {
@@ -223,20 +238,27 @@ describe('paying a deposit back', () => {
     expect(before.deposit).toBeGreaterThan(0);
     const order = db().one<{ id: number; amount_fen: number }>("SELECT id, amount_fen FROM deposit_orders WHERE member_id = ? AND status = 'paid'", [before.id]) as { id: number; amount_fen: number };
     expect(order.amount_fen).toBe(before.deposit_amount_fen);
-    const { body } = await server.post('Weixinpay/PayCenter/refund', { uid: before.id });
+    const { body } = await server.post('Weixinpay/PayCenter/refund', { uid: before.id, token: server.tokenFor(mobile) });
     expect(body).toMatchObject({ code: 20000, msg: '押金已退回，请留意微信零钱', data: { amount: `${before.deposit * 100}.00` } });
     expect(member(mobile)).toMatchObject({ deposit: 0, power: 0, deposit_amount_fen: 0 });
     expect(db().one('SELECT status, refunded_at FROM deposit_orders WHERE id = ?', [order.id])).toEqual({ status: 'refunded', refunded_at: clock });
     expect(db().one('SELECT member_id, amount_fen FROM refunds WHERE deposit_order_id = ?', [order.id])).toEqual({ member_id: before.id, amount_fen: order.amount_fen });
     const signedIn = await server.post('Velmor/Member/applogin', { mobile, password: '123456', type: 2 });
     expect(signedIn.body.user).toMatchObject({ deposit: 0, power: 0, deposit_amount: 0, powertitle: '' });
-    expect((await server.post('Weixinpay/PayCenter/refund', { uid: before.id })).body).toMatchObject({ code: 40000, msg: '您还没有缴纳押金' });
+    expect((await server.post('Weixinpay/PayCenter/refund', { uid: before.id, token: server.tokenFor(mobile) })).body).toMatchObject({ code: 40000, msg: '您还没有缴纳押金' });
   });
 
   it('keeps the deposit while the member holds an unfinished order', async () => {
-    const { body } = await server.post('Weixinpay/PayCenter/refund', { uid: member(TECHNICIAN).id });
+    const { body } = await server.post('Weixinpay/PayCenter/refund', { uid: member(TECHNICIAN).id, token: server.tokenFor(TECHNICIAN) });
     expect(body).toMatchObject({ code: 40000, msg: '所有订单完成后押金随时可退' });
     expect(member(TECHNICIAN).deposit).toBe(3);
+  });
+
+  it('refuses a refund asked for by a uid alone, without a sign-in', async () => {
+    const target = member('13900000001');
+    const { body } = await server.post('Weixinpay/PayCenter/refund', { uid: target.id });
+    expect(body).toMatchObject({ code: 40100 });
+    expect(member('13900000001').deposit).toBe(target.deposit);
   });
 
   it("refuses another member's refund when a token names someone else", async () => {

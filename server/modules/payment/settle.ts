@@ -1,12 +1,26 @@
 // What a confirmed payment does, as WeChat's notification would make the real server do it.
 // Runs in the transaction that marks the payment paid; each step changes its order only from
-// the state before payment, so a payment applied twice changes nothing the second time.
+// the state before payment, so a payment applied twice changes nothing the second time. Money
+// that can no longer be applied is paid back, never kept.
 import type { Db } from '../../db/database';
 import type { PaymentRow } from '../../db/rows';
-import { depositSettlement, PAY_TYPE, type DepositOrderForPayment } from '../../rules/payment';
-import type { PaymentSettledHandler } from '../../sandbox/settlement';
+import { depositSettlement, PAY_TYPE, payRefusal, type DepositOrderForPayment } from '../../rules/payment';
+import type { PaymentSettledHandler, SettlementContext } from '../../sandbox/settlement';
 import { settleInformationFee } from '../work-order/fee-settlement';
+import { workOrderForPayment } from './payable';
 import { newRefundNo } from './pay-center';
+
+/** Pays a payment back in full, once. */
+function refundPayment(db: Db, payment: PaymentRow, reason: string, now: number): void {
+  db.run('INSERT OR IGNORE INTO payment_refunds (refund_no, payment_id, member_id, amount_fen, reason, ctime) VALUES (?, ?, ?, ?, ?, ?)', [
+    newRefundNo(),
+    payment.id,
+    payment.member_id,
+    payment.amount_fen,
+    reason,
+    now,
+  ]);
+}
 
 function settleDeposit(db: Db, payment: PaymentRow, now: number): void {
   const order = db.one<{ id: number; member_id: number; level_id: number; amount_fen: number; status: DepositOrderForPayment['status'] }>(
@@ -37,23 +51,31 @@ function settleDeposit(db: Db, payment: PaymentRow, now: number): void {
       });
       return;
     case 'none':
+      // the order was paid by an earlier payment or is void: this money has nothing to buy
+      refundPayment(db, payment, `原路退回：${order.status === 'paid' ? '该押金订单已支付' : '该押金订单已失效'}`, now);
       return;
   }
 }
 
-export const settlePayment: PaymentSettledHandler = (payment, { db, now, settings }) => {
-  switch (payment.type) {
-    case PAY_TYPE.Deposit:
-      settleDeposit(db, payment, now);
-      return;
-    case PAY_TYPE.InformationFee: {
-      const { changes } = db.run('UPDATE work_orders SET amount_fen = ?, ispaid = 1 WHERE id = ? AND ispaid = 0', [payment.amount_fen, payment.order_id]);
-      // shared out once, by the payment that first recorded the fee
-      if (changes === 1) settleInformationFee({ db, payment, percents: settings.feePercents, now });
-      return;
-    }
-    case PAY_TYPE.Prepayment:
-      db.run('UPDATE work_orders SET amount_fen = ?, prepay = 1 WHERE id = ? AND prepay = 0', [payment.amount_fen, payment.order_id]);
-      return;
+/**
+ * The information fee or the prepayment, when the payer may still pay it as the order stands
+ * now: a second payment of the same fee, or one the order no longer takes (it was returned,
+ * prepaid, finished meanwhile), goes back. So the fee is recorded and shared out once.
+ */
+function settleWorkOrderPayment(payment: PaymentRow, { db, now, settings }: SettlementContext): void {
+  const type = payment.type === PAY_TYPE.InformationFee ? PAY_TYPE.InformationFee : PAY_TYPE.Prepayment;
+  const order = workOrderForPayment(db, payment.order_id);
+  const refusal = order ? payRefusal({ type, order }, payment.member_id, payment.amount_fen) : { msg: '工单不存在' };
+  if (refusal) return refundPayment(db, payment, `原路退回：${refusal.msg}`, now);
+  if (type === PAY_TYPE.InformationFee) {
+    db.run('UPDATE work_orders SET amount_fen = ?, ispaid = 1 WHERE id = ?', [payment.amount_fen, payment.order_id]);
+    settleInformationFee({ db, payment, percents: settings.feePercents, now });
+    return;
   }
+  db.run('UPDATE work_orders SET amount_fen = ?, prepay = 1 WHERE id = ?', [payment.amount_fen, payment.order_id]);
+}
+
+export const settlePayment: PaymentSettledHandler = (payment, context) => {
+  if (payment.type === PAY_TYPE.Deposit) settleDeposit(context.db, payment, context.now);
+  else settleWorkOrderPayment(payment, context);
 };

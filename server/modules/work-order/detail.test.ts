@@ -109,9 +109,10 @@ describe('who sees the contact phones', () => {
 
   it('a technician who may grab the waiting order sees them masked until he grabs it', async () => {
     const id = await published(server, publisher, { ...QUIET_ITEM, ...CONTACTS });
-    expect((await detail(technician.token, id)).data).toMatchObject(MASKED);
+    // the publisher's own number too: his panel shows it once the order is taken
+    expect((await detail(technician.token, id)).data).toMatchObject({ ...MASKED, releasemobile: '138****0002' });
     await ask(server, 'Velmor/WorkOrder/roborder', technician.token, { id, status: 2, releaseid: memberId(server, PUBLISHER) });
-    expect((await detail(technician.token, id)).data).toMatchObject(WHOLE);
+    expect((await detail(technician.token, id)).data).toMatchObject({ ...WHOLE, releasemobile: PUBLISHER });
   });
 
   it('the receiver no longer after returning the order', async () => {

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FeePercents } from '../../rules/fee-split';
 import { startTestServer, type TestServer } from '../../test-support';
-import { PUBLISHER, addMember, ask, grabbedBy, joinTeam, memberId, orderRow, uploadOf, type TestMember } from './test-fixture';
+import { PUBLISHER, QUIET_ITEM, addMember, ask, grabbedBy, joinTeam, memberId, orderRow, published, uploadOf, type TestMember } from './test-fixture';
 
 const confirm = async (server: TestServer, prepayid: string) =>
   (await server.app.inject({ method: 'POST', url: '/sandbox/wechat/payment/confirm', payload: { prepayid } })).json();
 
-/** The receiver's whole chain after the action dialog: finish with a charge, then pay the fee in the sandbox. */
-async function finishAndPay(server: TestServer, receiver: TestMember, id: number, charge: { price1: string; mater1price: string; fee: string }) {
+/** The receiver finishes with a charge and a photo, as the action dialog sends it. */
+async function finish(server: TestServer, receiver: TestMember, id: number, charge: { price1: string; mater1price: string }) {
   const photo = uploadOf(server, receiver.id);
   const done = await ask(server, 'Velmor/WorkOrder/done', receiver.token, {
     id,
@@ -20,10 +20,20 @@ async function finishAndPay(server: TestServer, receiver: TestMember, id: number
     doneimgs: String(photo),
   });
   expect(done.code).toBe(20000);
-  const order = await ask(server, 'Velmor/WorkOrder/payorder', receiver.token, { id, fee: charge.fee, type: 1, port: 'wx' });
+}
+
+/** The payment chain up to WeChat: the order request, then the parameters; the prepay id, not yet paid. */
+async function startPayment(server: TestServer, payer: TestMember, id: number, type: 1 | 3, fee: string): Promise<string> {
+  const order = await ask(server, 'Velmor/WorkOrder/payorder', payer.token, { id, fee, type, port: 'wx' });
   expect(order.code).toBe(20000);
-  const params = (await server.post('Weixinpay/PayCenter/Pay', { id, paytype: 1, amount: charge.fee, uid: receiver.id })).body;
-  const prepayid = String((params.ret as { pay_params: { package: string } }).pay_params.package).replace('prepay_id=', '');
+  const params = (await server.post('Weixinpay/PayCenter/Pay', { id, paytype: type, amount: fee, uid: payer.id })).body;
+  return String((params.ret as { pay_params: { package: string } }).pay_params.package).replace('prepay_id=', '');
+}
+
+/** The receiver's whole chain after the action dialog: finish with a charge, then pay the fee in the sandbox. */
+async function finishAndPay(server: TestServer, receiver: TestMember, id: number, charge: { price1: string; mater1price: string; fee: string }) {
+  await finish(server, receiver, id, charge);
+  const prepayid = await startPayment(server, receiver, id, 1, charge.fee);
   expect(await confirm(server, prepayid)).toEqual({ ok: true });
   return prepayid;
 }
@@ -139,5 +149,74 @@ describe('the split percentages are settings', () => {
       [1, 3000],
       [3, 200],
     ]);
+  });
+});
+
+describe('a payment the order can no longer take goes back', () => {
+  let server: TestServer;
+  let publisher: TestMember;
+
+  beforeAll(async () => {
+    server = await startTestServer({ seed: true });
+    publisher = { id: memberId(server, PUBLISHER), mobile: PUBLISHER, token: server.tokenFor(PUBLISHER) };
+  });
+  afterAll(() => server.close());
+
+  const refundsOf = (id: number) =>
+    server.app.db.all<{ member_id: number; amount_fen: number; reason: string }>(
+      `SELECT r.member_id, r.amount_fen, r.reason FROM payment_refunds r JOIN payments p ON p.id = r.payment_id
+       WHERE p.order_id = ? ORDER BY r.id`,
+      [id],
+    );
+
+  it('applies a fee paid twice once and pays the second payment back', async () => {
+    const receiver = addMember(server);
+    const id = await grabbedBy(server, publisher.token, receiver, { imforrate: 2 });
+    await finish(server, receiver, id, { price1: '100', mater1price: '20' });
+    // the dialog closed after the payment started and confirmed again: two payments side by side
+    const first = await startPayment(server, receiver, id, 1, '16');
+    const second = await startPayment(server, receiver, id, 1, '16');
+    for (const prepayid of [first, second, second]) expect(await confirm(server, prepayid)).toEqual({ ok: true });
+    expect(orderRow(server, id)).toMatchObject({ ispaid: 1, amount_fen: 1600, imforprice_fen: 160, receiptprice_fen: 1440 });
+    expect(transfersOf(server, id)).toEqual([{ beneficiary_id: publisher.id, type: 1, amount_fen: 1440 }]);
+    expect(refundsOf(id)).toEqual([{ member_id: receiver.id, amount_fen: 1600, reason: '原路退回：该工单的信息费已支付' }]);
+  });
+
+  it('pays a fee back when the receiver returned the order while paying it', async () => {
+    const receiver = addMember(server);
+    const id = await grabbedBy(server, publisher.token, receiver);
+    const prepayid = await startPayment(server, receiver, id, 1, '10');
+    expect((await ask(server, 'Velmor/WorkOrder/free', receiver.token, { id, status: 5, backreason: '客户改期' })).code).toBe(20000);
+    await confirm(server, prepayid);
+    expect(orderRow(server, id)).toMatchObject({ status: 5, ispaid: 0, amount_fen: 0, receiptprice_fen: 0 });
+    expect(transfersOf(server, id)).toEqual([]);
+    expect(refundsOf(id)).toEqual([{ member_id: receiver.id, amount_fen: 1000, reason: '原路退回：该工单当前不能支付信息费' }]);
+  });
+
+  it("keeps the publisher's prepayment: the receiver's fee is refused, or paid back when it was already under way", async () => {
+    const receiver = addMember(server);
+    const id = await published(server, publisher.token, QUIET_ITEM);
+    const prepayment = await startPayment(server, publisher, id, 3, '200');
+    await ask(server, 'Velmor/WorkOrder/roborder', receiver.token, { id, status: 2, releaseid: publisher.id });
+    const fee = await startPayment(server, receiver, id, 1, '30');
+    await confirm(server, prepayment);
+    expect(await ask(server, 'Velmor/WorkOrder/payorder', receiver.token, { id, fee: '30', type: 1, port: 'wx' })).toMatchObject({
+      code: 40000,
+      msg: '该工单已由发单人预付，无需支付信息费',
+    });
+    await confirm(server, fee);
+    expect(orderRow(server, id)).toMatchObject({ prepay: 1, amount_fen: 20000, ispaid: 0 });
+    expect(refundsOf(id)).toEqual([{ member_id: receiver.id, amount_fen: 3000, reason: '原路退回：该工单已由发单人预付，无需支付信息费' }]);
+  });
+
+  it('keeps an order whose fee is paid with its receiver: no return', async () => {
+    const receiver = addMember(server);
+    const id = await grabbedBy(server, publisher.token, receiver);
+    await confirm(server, await startPayment(server, receiver, id, 1, '10'));
+    expect(await ask(server, 'Velmor/WorkOrder/free', receiver.token, { id, status: 5, backreason: '客户改期' })).toMatchObject({
+      code: 40000,
+      msg: '该工单的信息费已支付，不能退单',
+    });
+    expect(orderRow(server, id)).toMatchObject({ status: 2, receiptid: receiver.id, ispaid: 1 });
   });
 });

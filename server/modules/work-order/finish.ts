@@ -4,7 +4,7 @@ import { defineAction, OK, refuse } from '../../dispatch';
 import { form } from '../../form';
 import { OrderStatus } from '../../rules/order-status';
 import { refreshReceiverIncome } from './fee-settlement';
-import { addTimelineText, loadOrder, requireChange, updateOrder } from './order';
+import { addTimelineText, loadOrder, requireMove, updateOrder } from './order';
 import { addSitePhotos, checkSitePhotos, sitePhotosField } from './site-photos';
 
 /** First-level item 3 (打孔) finishes on one amount field, and may finish on photos or a remark alone. */
@@ -33,13 +33,13 @@ export const done = defineAction('Velmor/WorkOrder/done', {
   handler({ fields: f, db, member, now }) {
     if (f.status !== undefined && f.status !== OrderStatus.Done) refuse('工单状态不正确');
     const order = loadOrder(db, f.id);
-    requireChange(db, order, member, 'finish');
+    const to = requireMove(db, order, member, 'finish');
     const photos = checkSitePhotos(db, f.doneimgs, member.id);
     const charged = f.price1 !== undefined || f.mater1price !== undefined;
     if (charged && f.nopricereason !== undefined) refuse('没有收费时不能填写收费金额');
     if (!charged && f.nopricereason === undefined && !order.free && order.item_id !== DRILL_ITEM) refuse('请填写收费金额');
     updateOrder(db, order.id, {
-      status: OrderStatus.Done,
+      status: to,
       donetime: now,
       serveritem1: f.serveritem1 ?? '',
       price1_fen: f.price1 ?? 0,
@@ -68,11 +68,13 @@ export const free = defineAction('Velmor/WorkOrder/free', {
   handler({ fields, db, member, now }) {
     if (fields.status !== OrderStatus.Returned) refuse('工单状态不正确');
     const order = loadOrder(db, fields.id);
-    requireChange(db, order, member, 'return');
+    const to = requireMove(db, order, member, 'return');
+    // the fee paid for it is shared out already: the order stays his to finish
+    if (order.ispaid) refuse('该工单的信息费已支付，不能退单');
     const photos = checkSitePhotos(db, fields.doneimgs, member.id);
     if (fields.backreason === undefined && photos.length === 0) refuse('请输入原因或者上传现场照片');
     // he keeps `receiptid` as the record of who returned it; the pin was his and goes
-    updateOrder(db, order.id, { status: OrderStatus.Returned, back_time: now, backreason: fields.backreason ?? '', toptime: 0 });
+    updateOrder(db, order.id, { status: to, back_time: now, backreason: fields.backreason ?? '', toptime: 0 });
     addTimelineText(db, order.id, member.id, fields.backreason === undefined ? '退单' : `退单：${fields.backreason}`, now);
     addSitePhotos(db, order, member.id, photos, now);
     return { code: OK, msg: '退单成功' };

@@ -4,7 +4,7 @@ import { defineAction, FORBIDDEN, OK, refuse } from '../../dispatch';
 import { form } from '../../form';
 import { OrderStatus } from '../../rules/order-status';
 import { isTaken, TAKEN, takeRefusal } from './access';
-import { addTimelineText, loadOrder, memberName, requireChange, type WorkOrderRow } from './order';
+import { addTimelineText, loadOrder, memberName, requireMove, type WorkOrderRow } from './order';
 
 const LATE = '手慢了，工单已被抢';
 
@@ -29,10 +29,11 @@ export const roborder = defineAction('Velmor/WorkOrder/roborder', {
     if (isTaken(order) && order.receiptid !== member.id) return lateAnswer(order.receiptid);
     const refused = takeRefusal(db, order, member);
     if (refused) return { code: refused.code, msg: refused.msg, data: refused.data ?? 0 };
+    const to = requireMove(db, order, member, 'grab');
     const { changes } = db.run(
       `UPDATE work_orders SET status = ?, receiptid = ?, robtime = ?, isinternal = 0, toptime = 0
        WHERE id = ? AND status IN (0, 1) AND receiptid IS NULL`,
-      [OrderStatus.Grabbed, member.id, now, order.id],
+      [to, member.id, now, order.id],
     );
     if (changes === 0) return lateAnswer(db.value<number>('SELECT receiptid FROM work_orders WHERE id = ?', [order.id]) ?? null);
     addTimelineText(db, order.id, member.id, `${memberName(member)}抢单成功`, now);
@@ -75,12 +76,12 @@ export const unrob = defineAction('Velmor/WorkOrder/unrob', {
   handler({ fields, db, member, now }) {
     if (fields.uid !== member.id) refuse('只能以自己的身份拒接', FORBIDDEN);
     const order = loadOrder(db, fields.orderid);
-    const to = requireChange(db, order, member, 'refuse');
+    const to = requireMove(db, order, member, 'refuse');
     const { changes } = db.run('INSERT OR IGNORE INTO order_refusals (order_id, member_id, ctime) VALUES (?, ?, ?)', [order.id, member.id, now]);
     if (changes === 0) return { code: OK, msg: '已拒接' };
     addTimelineText(db, order.id, member.id, `${memberName(member)}拒接工单`, now);
-    if (to === OrderStatus.Refused && refusedByAll(db, order)) {
-      db.run('UPDATE work_orders SET status = ?, refusetime = ? WHERE id = ?', [OrderStatus.Refused, now, order.id]);
+    if (refusedByAll(db, order)) {
+      db.run('UPDATE work_orders SET status = ?, refusetime = ? WHERE id = ?', [to, now, order.id]);
       addTimelineText(db, order.id, member.id, '通知的师傅都已拒接', now);
     }
     return { code: OK, msg: '已拒接' };

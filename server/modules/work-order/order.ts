@@ -4,7 +4,7 @@ import type { Db, SqlValue } from '../../db/database';
 import type { MemberRow } from '../../db/rows';
 import { FORBIDDEN, NOT_FOUND, refuse } from '../../dispatch';
 import { poolOf } from '../../rules/dispatch-mode';
-import { canChange, type Actor, type OrderChange, type Outcome, type Verdict } from '../../rules/order-status';
+import { canChange, type Actor, type OrderChange, type OrderStatus, type Outcome, type Verdict } from '../../rules/order-status';
 
 /** The columns of work_orders these actions use. */
 export interface WorkOrderRow {
@@ -118,6 +118,13 @@ export function requireChange(db: Db, order: WorkOrderRow, member: MemberRow, ch
   const verdict = checkChange(db, order, member, change);
   if (!verdict.ok) refuse(verdict.msg, FORBIDDEN);
   return verdict.to;
+}
+
+/** Like `requireChange`, for a change that moves the order: answers the status the rules move it to. */
+export function requireMove(db: Db, order: WorkOrderRow, member: MemberRow, change: OrderChange): OrderStatus {
+  const to = requireChange(db, order, member, change);
+  if (typeof to !== 'number') throw new Error(`${change} does not move an order to a status`);
+  return to;
 }
 
 const COLUMN = /^[a-z_][a-z0-9_]*$/;

@@ -4,7 +4,7 @@ import type { DelayEntry, WorkOrder } from '../../../src/model/work-order';
 import type { Db } from '../../db/database';
 import type { MemberRow } from '../../db/rows';
 import { displayTime, yuan } from '../../format';
-import { statusTitle } from '../../rules/order-status';
+import { OrderStatus, statusTitle } from '../../rules/order-status';
 import { pictureUrl, pictureUrls } from '../../uploads';
 import { isBlacklisted, maskPhone } from './access';
 import type { WorkOrderRow } from './order';
@@ -87,6 +87,8 @@ export function detailRecord(db: Db, order: WorkOrderRow, { viewer, whole, url }
       ? undefined
       : db.one<{ title: string; img: number | null }>('SELECT title, img FROM business_sources WHERE id = ?', [order.businessfrom]);
   const phone = (text: string) => (whole ? text : maskPhone(text));
+  // the publisher's panel shows his number once the order is taken; one who may still take it gets it masked
+  const waiting = order.status === OrderStatus.Queued || order.status === OrderStatus.Open;
   return {
     id: order.id,
     uid: order.uid,
@@ -109,7 +111,7 @@ export function detailRecord(db: Db, order: WorkOrderRow, { viewer, whole, url }
     realname2: order.realname2,
     mobile2: phone(order.mobile2),
     releasename: publisher?.realname ?? '',
-    releasemobile: publisher?.mobile ?? '',
+    releasemobile: waiting ? phone(publisher?.mobile ?? '') : (publisher?.mobile ?? ''),
     adv: pictureUrl(db, url, publisher?.headpic),
     receiptid: order.receiptid ?? 0,
     receiptname: receiver?.realname ?? '',

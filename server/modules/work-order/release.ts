@@ -4,6 +4,7 @@ import { defineAction, FORBIDDEN, OK, refuse } from '../../dispatch';
 import type { SqlValue } from '../../db/database';
 import type { MemberRow } from '../../db/rows';
 import { publishTarget, type ModeFields } from '../../rules/dispatch-mode';
+import { canChange } from '../../rules/order-status';
 import {
   checkBusinessSource,
   checkItemPair,
@@ -14,7 +15,7 @@ import {
   releaseFields,
   type ItemPair,
 } from './publish-fields';
-import { addTimelineText, loadOrder, requireChange, updateOrder, type WorkOrderRow } from './order';
+import { addTimelineText, loadOrder, requireChange, requireMove, updateOrder, type WorkOrderRow } from './order';
 
 type Fields = { [K in keyof typeof releaseFields]: z.output<(typeof releaseFields)[K]> };
 type Ctx = ActionContext<unknown, MemberRow>;
@@ -69,6 +70,9 @@ function create(ctx: Ctx, f: Fields) {
   if (f.type === undefined || f.type === null) refuse('请输入选择服务项目');
   if (f.mobile === undefined || f.mobile === null) refuse('请输入联系人手机号');
   if (f.latitude === undefined && f.longitude === undefined) refuse('请选择工单位置');
+  // the caller publishes it; the rules leave its status to the dispatch mode
+  const verdict = canChange('publish', { status: null, actor: 'publisher' });
+  if (!verdict.ok) refuse(verdict.msg, FORBIDDEN);
   const mode = modeOf(f);
   const target = publishTarget(mode);
   const { columns, items } = content(ctx, f, null);
@@ -129,8 +133,8 @@ function republish(ctx: Ctx, f: Fields, order: WorkOrderRow) {
 }
 
 function takeBack(ctx: Ctx, order: WorkOrderRow) {
-  requireChange(ctx.db, order, ctx.member, 'takeBack');
-  updateOrder(ctx.db, order.id, { status: TAKE_BACK, getbacktime: ctx.now, isinternal: 0 });
+  const to = requireMove(ctx.db, order, ctx.member, 'takeBack');
+  updateOrder(ctx.db, order.id, { status: to, getbacktime: ctx.now, isinternal: 0 });
   addTimelineText(ctx.db, order.id, ctx.member.id, '发单人收回工单', ctx.now);
   return { code: OK, msg: '收回成功', data: order.id };
 }

@@ -1,7 +1,6 @@
 import { defineAction, OK, refuse } from '../../dispatch';
 import { form } from '../../form';
-import { OrderStatus } from '../../rules/order-status';
-import { addTimelineText, loadOrder, memberName, requireChange, updateOrder } from './order';
+import { addTimelineText, loadOrder, memberName, requireMove, updateOrder } from './order';
 import { recordNotice, teamRecipients } from './recipients';
 
 /** Velmor/WorkOrder/send: the publisher (or the administrator) hands a waiting order to one member. */
@@ -14,14 +13,14 @@ export const send = defineAction('Velmor/WorkOrder/send', {
   },
   handler({ fields, db, member, now }) {
     const order = loadOrder(db, fields.id);
-    requireChange(db, order, member, 'dispatch');
+    const to = requireMove(db, order, member, 'dispatch');
     const receiver =
       db.one<{ id: number; realname: string; mobile: string | null }>('SELECT id, realname, mobile FROM members WHERE id = ? AND status = 1', [
         fields.uid,
       ]) ?? refuse('师傅不存在');
     if (receiver.id === order.uid) refuse('不能派单给发单人自己');
     updateOrder(db, order.id, {
-      status: OrderStatus.Grabbed,
+      status: to,
       receiptid: receiver.id,
       robtime: now,
       isinternal: 0,
@@ -41,10 +40,10 @@ export const sendall = defineAction('Velmor/WorkOrder/sendall', {
   },
   handler({ fields, db, member, now }) {
     const order = loadOrder(db, fields.id);
-    requireChange(db, order, member, 'internalGrab');
+    const to = requireMove(db, order, member, 'internalGrab');
     const team = teamRecipients(db, order.uid, order.item_id);
     if (team.length === 0) refuse('没有可以内部抢单的团队师傅');
-    updateOrder(db, order.id, { status: OrderStatus.Open, isinternal: 1, imforrate: fields.imforrate });
+    updateOrder(db, order.id, { status: to, isinternal: 1, imforrate: fields.imforrate });
     recordNotice(db, { orderId: order.id, senderId: member.id, recipients: team, reason: (n) => `内部抢单，已通知${n}位师傅`, now });
     return { code: OK, msg: '已发布内部抢单' };
   },

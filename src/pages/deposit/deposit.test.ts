@@ -93,7 +93,7 @@ describe('deposit page', () => {
     t.platform.modals[0].confirm();
     await refunding;
     await t.settle();
-    expect(t.platform.sent('Weixinpay/PayCenter/refund').map((r) => r.fields)).toEqual([{ uid: '9' }]);
+    expect(t.platform.sent('Weixinpay/PayCenter/refund').map((r) => r.fields)).toEqual([{ uid: '9', token: TEST_TOKEN }]);
     expect(t.service.currentUser()).toMatchObject({ id: 9, realname: '王师傅', deposit: 0, power: 0, deposit_amount: 0 });
     expect(t.paths()).toEqual(['pages/mine/mine']);
   });

@@ -83,7 +83,7 @@ export class DepositPage extends Page<DepositState> {
     if (!user) return;
     const { confirm } = await this.app.ui.modal({ title: REFUND_TITLE, content: REFUND_CONTENT, showCancel: true });
     if (!confirm) return;
-    const answer = await answerOf(this.app.service.postLogin('Weixinpay/PayCenter/refund', { uid: user.id }));
+    const answer = await answerOf(this.app.service.postLogin('Weixinpay/PayCenter/refund', { uid: user.id, token: this.app.service.token() }));
     if (!answer) return;
     // any answer clears the deposit here; the next sign-in brings the server's record
     storeDeposit(this.app.service, 0, 0);
