@@ -1,8 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { refuse, type Action } from './dispatch';
 import { actions } from './modules';
-import { formBody, multipartBody, startTestServer, type TestServer } from './test-support';
+import { formBody, multipartBody, startTestServer, useSeededServer } from './test-support';
 
 // a probe that writes and then refuses, or fails outright, to watch the transaction and the 500 path
 const probes: Action[] = [
@@ -25,14 +25,12 @@ const probes: Action[] = [
   },
 ];
 
-let server: TestServer;
+const server = useSeededServer({ actions: [...actions, ...probes] });
 let token: string;
 
-beforeAll(async () => {
-  server = await startTestServer({ seed: true, actions: [...actions, ...probes] });
+beforeAll(() => {
   token = server.tokenFor('13800000003');
 });
-afterAll(() => server.close());
 
 const envelopeShape = expect.objectContaining({ code: expect.any(Number), msg: expect.any(String) });
 

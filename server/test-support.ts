@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
 import { buildServer, type BuildOptions } from './app';
 import { createSession } from './auth';
 
@@ -51,6 +52,39 @@ export async function startTestServer(options: Partial<BuildOptions> = {}): Prom
       await app.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * A server on the demo data for the tests of the calling file or describe block: started in a
+ * `beforeAll`, closed in an `afterAll`. The object returned forwards to it, so it can be held in a
+ * `const` at the top of the file; `beforeAll` hooks registered after this call already see it up.
+ */
+export function useSeededServer(options: Partial<BuildOptions> = {}): TestServer {
+  let started: TestServer | undefined;
+  const current = (): TestServer => {
+    if (!started) throw new Error('the seeded test server is only up inside hooks and tests');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startTestServer({ seed: true, ...options });
+  });
+  const stop = async () => {
+    const server = started;
+    started = undefined;
+    await server?.close();
+  };
+  afterAll(stop);
+  return {
+    get app() {
+      return current().app;
+    },
+    get dataDir() {
+      return current().dataDir;
+    },
+    post: (path, fields) => current().post(path, fields),
+    tokenFor: (mobile) => current().tokenFor(mobile),
+    close: stop,
   };
 }
 

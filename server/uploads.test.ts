@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { multipartBody, startTestServer, type Part, type TestServer } from './test-support';
+import { describe, expect, it } from 'vitest';
+import { multipartBody, startTestServer, useSeededServer, type Part } from './test-support';
 import { sniffImage, uploadsDir } from './uploads';
 
 // a 1×1 PNG as any image tool writes it
@@ -10,12 +10,7 @@ const PNG = Buffer.from(
 );
 const MAX = 2048;
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ seed: true, settings: { uploadMaxBytes: MAX } });
-});
-afterAll(() => server.close());
+const server = useSeededServer({ settings: { uploadMaxBytes: MAX } });
 
 async function upload(parts: Part[], headers: Record<string, string> = {}) {
   const body = multipartBody(parts);

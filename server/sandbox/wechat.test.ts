@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PaymentRow } from '../db/rows';
 import { defaultSettings } from '../settings';
-import { startTestServer, type TestServer } from '../test-support';
+import { startTestServer, useSeededServer } from '../test-support';
 import { checkGrant } from './wechat-oauth';
 import { appPayParams, createPrepay, paySign, servicePayParams } from './wechat-pay';
 
-let server: TestServer;
 const clock = Date.now();
 const settled: PaymentRow[] = [];
-
-beforeAll(async () => {
-  server = await startTestServer({ seed: true, now: () => clock, onPaymentSettled: [(payment) => void settled.push(payment)] });
-});
-afterAll(() => server.close());
+const server = useSeededServer({ now: () => clock, onPaymentSettled: [(payment) => void settled.push(payment)] });
 
 const postJson = (url: string, payload: object) => server.app.inject({ method: 'POST', url, payload });
 const authorize = async (device: string) => (await postJson('/sandbox/wechat/authorize', { device })).json();

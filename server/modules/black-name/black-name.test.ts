@@ -1,15 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../test-support';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useSeededServer } from '../../test-support';
 import { PUBLISHER, QUIET_ITEM, addMember, ask, listIds, memberId, published, type TestMember } from '../work-order/test-fixture';
 
-let server: TestServer;
+const server = useSeededServer();
 let publisher: string;
 
-beforeAll(async () => {
-  server = await startTestServer({ seed: true });
+beforeAll(() => {
   publisher = server.tokenFor(PUBLISHER);
 });
-afterAll(() => server.close());
 
 const add = (token: string, senderid: number) => ask(server, 'Velmor/BlackName/add', token, { senderid, realname: '某师傅', mobile: '13500000000' });
 const remove = (token: string, senderid: number) => ask(server, 'Velmor/BlackName/delbalck', token, { senderid });

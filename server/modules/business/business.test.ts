@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../test-support';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useSeededServer } from '../../test-support';
 
-let server: TestServer;
+const server = useSeededServer();
 let mine: string;
 let theirs: string;
 
@@ -17,15 +17,13 @@ const sources = async (token: string, type?: string) =>
 
 const pictures = { others: '', nobodys: '', two: '' };
 
-beforeAll(async () => {
-  server = await startTestServer({ seed: true });
+beforeAll(() => {
   mine = server.tokenFor(TECHNICIAN);
   theirs = server.tokenFor(PUBLISHER);
   pictures.others = String(upload(memberId(PUBLISHER), 'e'));
   pictures.nobodys = String(upload(null, 'f'));
   pictures.two = `${upload(memberId(TECHNICIAN), '1')},${upload(memberId(TECHNICIAN), '2')}`;
 });
-afterAll(() => server.close());
 
 describe('business sources', () => {
   it("lists only the caller's sources with their icons, with or without type edit", async () => {

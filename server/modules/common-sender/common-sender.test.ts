@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../test-support';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useSeededServer } from '../../test-support';
 
-let server: TestServer;
+const server = useSeededServer();
 let publisher: string;
 let technician: string;
 
@@ -13,12 +13,10 @@ const lists = async (token: string, pid?: number) =>
 const add = (token: string, mobile: string) =>
   server.post('Velmor/CommonSender/add', { token, senderid: id(mobile), realname: '随便写的', mobile: '13000000000' });
 
-beforeAll(async () => {
-  server = await startTestServer({ seed: true });
+beforeAll(() => {
   publisher = server.tokenFor('13800000002');
   technician = server.tokenFor('13800000003');
 });
-afterAll(() => server.close());
 
 describe('the self-dispatch list', () => {
   it("lists the caller's entries with the members' own names, numbers and avatars", async () => {

@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../test-support';
+import { describe, expect, it } from 'vitest';
+import { useSeededServer } from '../../test-support';
 import { PUBLISHER, addMember, ask, grabbedBy, memberId } from '../work-order/test-fixture';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ seed: true });
-});
-afterAll(() => server.close());
+const server = useSeededServer();
 
 const entries = (ownerId: number, member: number) =>
   server.app.db.value<number>('SELECT count(*) FROM common_senders WHERE owner_id = ? AND member_id = ?', [ownerId, member]);

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../test-support';
+import { startTestServer, useSeededServer, type TestServer } from '../../test-support';
 
 let server: TestServer;
 const tokens: Record<string, string> = {};
@@ -104,11 +104,7 @@ describe('the hub counters', () => {
 });
 
 describe('the hub counters on the demo data', () => {
-  let demo: TestServer;
-  beforeAll(async () => {
-    demo = await startTestServer({ seed: true });
-  });
-  afterAll(() => demo.close());
+  const demo = useSeededServer();
 
   const count = async (path: string, mobile: string, fields: Record<string, number> = {}) =>
     (await demo.post(path, { ...fields, token: demo.tokenFor(mobile) })).body;

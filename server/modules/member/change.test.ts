@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { MemberRow } from '../../db/rows';
 import { issueSmsCode, SMS_CHANGE_MOBILE } from '../../sms';
-import { startTestServer, type TestServer } from '../../test-support';
+import { useSeededServer } from '../../test-support';
 
-let server: TestServer;
+const server = useSeededServer();
 let token: string;
 let me: MemberRow;
 
@@ -11,10 +11,6 @@ const TECHNICIAN = '13800000003';
 const member = (mobile: string) => server.app.db.one<MemberRow>('SELECT * FROM members WHERE mobile = ?', [mobile]) as MemberRow;
 const change = (fields: Record<string, string | number>) => server.post('Velmor/Member/change', { token, ...fields });
 
-beforeAll(async () => {
-  server = await startTestServer({ seed: true });
-});
-afterAll(() => server.close());
 beforeEach(() => {
   token = server.tokenFor(TECHNICIAN);
   me = member(TECHNICIAN);

@@ -1,12 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../test-support';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useSeededServer } from '../../test-support';
 import { containsPattern } from './search';
 
-let server: TestServer;
+const server = useSeededServer();
 let token: string;
 
-beforeAll(async () => {
-  server = await startTestServer({ seed: true });
+beforeAll(() => {
   token = server.tokenFor('13800000002');
   const db = server.app.db;
   // names that hold LIKE's wildcards, to see them matched literally
@@ -14,7 +13,6 @@ beforeAll(async () => {
   db.insert('members', { realname: '下_划线', mobile: '13766660002', created_at: 1 });
   db.insert('members', { realname: '停用师傅', mobile: '13766660003', status: 0, created_at: 1 });
 });
-afterAll(() => server.close());
 
 type Found = { id: number; realname: string; mobile: string; headpic: string };
 const search = async (text: string) => (await server.post('Velmor/Member/search', { mobile: text, token })).body.data as Found[];

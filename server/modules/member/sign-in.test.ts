@@ -2,11 +2,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { verifyPassword } from '../../auth';
 import type { MemberRow } from '../../db/rows';
 import { GRANT_REMEMBERED_MS } from '../../sandbox/wechat-oauth';
-import { startTestServer, type TestServer } from '../../test-support';
+import { useSeededServer } from '../../test-support';
 import { smsOutboxFor } from '../message/sms-outbox';
 
-let server: TestServer;
 let clock = Date.UTC(2026, 11, 23, 1, 30);
+const server = useSeededServer({ now: () => clock });
 const MINUTE = 60_000;
 
 const TECHNICIAN = '13800000003';
@@ -19,13 +19,11 @@ const authorize = async (device: string) =>
     openid: string;
   };
 
-beforeAll(async () => {
+beforeAll(() => {
   vi.spyOn(console, 'info').mockImplementation(() => {});
-  server = await startTestServer({ seed: true, now: () => clock });
 });
-afterAll(async () => {
+afterAll(() => {
   vi.restoreAllMocks();
-  await server.close();
 });
 beforeEach(() => {
   // each test starts on a fresh minute well clear of the lockout and SMS windows of the last

@@ -1,19 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { consumeSmsCode, SMS_CHANGE_MOBILE, SMS_REGISTER } from '../../sms';
-import { startTestServer, type TestServer } from '../../test-support';
+import { useSeededServer } from '../../test-support';
 import { maskMobile, smsOutboxFor } from './sms-outbox';
 
-let server: TestServer;
 let clock = Date.UTC(2026, 11, 23, 1, 30);
+const server = useSeededServer({ now: () => clock });
 let log: MockInstance<typeof console.info>;
 
 const send = (mobile: string, type = 1) => server.post('Velmor/Message/sendmsg', { mobile, type });
 const outbox = () => smsOutboxFor(server.app.db);
 
-beforeAll(async () => {
-  server = await startTestServer({ seed: true, now: () => clock });
-});
-afterAll(() => server.close());
 beforeEach(() => {
   log = vi.spyOn(console, 'info').mockImplementation(() => {});
   return () => log.mockRestore();

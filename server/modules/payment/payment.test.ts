@@ -1,15 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { MemberRow } from '../../db/rows';
 import { paySign } from '../../sandbox/wechat-pay';
-import { startTestServer, type TestServer } from '../../test-support';
+import { useSeededServer } from '../../test-support';
 
-let server: TestServer;
 let clock = Date.UTC(2026, 11, 23, 1, 30);
+const server = useSeededServer({ now: () => clock });
 
-beforeAll(async () => {
-  server = await startTestServer({ seed: true, now: () => clock });
-});
-afterAll(() => server.close());
 beforeEach(() => {
   clock += 60_000;
 });

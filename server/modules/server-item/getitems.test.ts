@@ -1,12 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../test-support';
+import { describe, expect, it } from 'vitest';
+import { useSeededServer } from '../../test-support';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ seed: true });
-});
-afterAll(() => server.close());
+const server = useSeededServer();
 
 const items = async (fields: Record<string, string | number>) =>
   (await server.post('Velmor/ServerItem/getitems', fields)).body.data as Array<Record<string, unknown>>;

@@ -1,13 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../test-support';
+import { describe, expect, it } from 'vitest';
+import { useSeededServer } from '../../test-support';
 import { FOREMAN, MODES, PUBLISHER, TECHNICIAN, memberId, published } from './test-fixture';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer({ seed: true });
-});
-afterAll(() => server.close());
+const server = useSeededServer();
 
 const num = async (path: string, token: string, fields: Record<string, string | number> = {}) =>
   (await server.post(path, { token, ...fields })).body;

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../test-support';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useSeededServer } from '../../test-support';
 import {
   ADMIN,
   FOREMAN,
@@ -16,16 +16,14 @@ import {
   type TestMember,
 } from './test-fixture';
 
-let server: TestServer;
+const server = useSeededServer();
 let publisher: string;
 let technician: TestMember;
 
-beforeAll(async () => {
-  server = await startTestServer({ seed: true });
+beforeAll(() => {
   publisher = server.tokenFor(PUBLISHER);
   technician = addMember(server);
 });
-afterAll(() => server.close());
 
 const detail = (token: string, id: number, prefrom?: string) =>
   ask(server, 'Velmor/WorkOrder/detail', token, { id, ...(prefrom ? { prefrom } : {}) });

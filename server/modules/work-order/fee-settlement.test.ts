@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { FeePercents } from '../../rules/fee-split';
-import { startTestServer, type TestServer } from '../../test-support';
+import { useSeededServer, type TestServer } from '../../test-support';
 import { PUBLISHER, QUIET_ITEM, addMember, ask, grabbedBy, joinTeam, memberId, orderRow, published, uploadOf, type TestMember } from './test-fixture';
 
 const confirm = async (server: TestServer, prepayid: string) =>
@@ -45,14 +45,12 @@ const transfersOf = (server: TestServer, id: number) =>
   );
 
 describe('settling the information fee', () => {
-  let server: TestServer;
+  const server = useSeededServer();
   let publisher: string;
 
-  beforeAll(async () => {
-    server = await startTestServer({ seed: true });
+  beforeAll(() => {
     publisher = server.tokenFor(PUBLISHER);
   });
-  afterAll(() => server.close());
 
   it('splits the paid fee among platform, foreman, promoter and publisher, once', async () => {
     const [foreman, promoter, receiver] = [addMember(server, { isforeman: 1 }), addMember(server, { ispromoter: 1 }), addMember(server)];
@@ -131,12 +129,7 @@ describe('settling the information fee', () => {
 
 describe('the split percentages are settings', () => {
   const percents: FeePercents = { platform: 20, foreman: 0, promoter: 5 };
-  let server: TestServer;
-
-  beforeAll(async () => {
-    server = await startTestServer({ seed: true, settings: { feePercents: percents } });
-  });
-  afterAll(() => server.close());
+  const server = useSeededServer({ settings: { feePercents: percents } });
 
   it('splits by the configured shares', async () => {
     const [foreman, promoter, receiver] = [addMember(server), addMember(server), addMember(server)];
@@ -153,14 +146,12 @@ describe('the split percentages are settings', () => {
 });
 
 describe('a payment the order can no longer take goes back', () => {
-  let server: TestServer;
+  const server = useSeededServer();
   let publisher: TestMember;
 
-  beforeAll(async () => {
-    server = await startTestServer({ seed: true });
+  beforeAll(() => {
     publisher = { id: memberId(server, PUBLISHER), mobile: PUBLISHER, token: server.tokenFor(PUBLISHER) };
   });
-  afterAll(() => server.close());
 
   const refundsOf = (id: number) =>
     server.app.db.all<{ member_id: number; amount_fen: number; reason: string }>(

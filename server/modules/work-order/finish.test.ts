@@ -1,15 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../test-support';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useSeededServer } from '../../test-support';
 import { ADMIN, PUBLISHER, QUIET_ITEM, addMember, ask, grabbedBy, orderRow, published, uploadOf, type TestMember } from './test-fixture';
 
-let server: TestServer;
+const server = useSeededServer();
 let publisher: string;
 
-beforeAll(async () => {
-  server = await startTestServer({ seed: true });
+beforeAll(() => {
   publisher = server.tokenFor(PUBLISHER);
 });
-afterAll(() => server.close());
 
 /** A fresh receiver holding a fresh order (item 8 unless `override` says otherwise). */
 async function held(override: Record<string, string | number> = {}): Promise<{ id: number; receiver: TestMember }> {

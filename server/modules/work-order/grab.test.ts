@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../test-support';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useSeededServer } from '../../test-support';
 import {
   MODES,
   PUBLISHER,
@@ -13,14 +13,12 @@ import {
   type TestMember,
 } from './test-fixture';
 
-let server: TestServer;
+const server = useSeededServer();
 let publisher: string;
 
-beforeAll(async () => {
-  server = await startTestServer({ seed: true });
+beforeAll(() => {
   publisher = server.tokenFor(PUBLISHER);
 });
-afterAll(() => server.close());
 
 const grab = (who: TestMember, id: number) =>
   ask(server, 'Velmor/WorkOrder/roborder', who.token, { id, status: 2, releaseid: orderRow(server, id)?.uid ?? 0 });

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { offsetKm } from '../../rules/distance';
-import { startTestServer, type TestServer } from '../../test-support';
+import { useSeededServer } from '../../test-support';
 import {
   MODES,
   PUBLISHER,
@@ -17,16 +17,14 @@ import {
   type TestMember,
 } from './test-fixture';
 
-let server: TestServer;
+const server = useSeededServer();
 let publisher: string;
 let technician: TestMember;
 
-beforeAll(async () => {
-  server = await startTestServer({ seed: true });
+beforeAll(() => {
   publisher = server.tokenFor(PUBLISHER);
   technician = addMember(server);
 });
-afterAll(() => server.close());
 
 const waiting = (who: TestMember = technician) => listIds(server, who.token, 1);
 

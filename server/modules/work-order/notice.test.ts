@@ -1,17 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { distanceKm, offsetKm, type LatLng } from '../../rules/distance';
 import { MAP_CENTRE } from '../../seed';
-import { startTestServer, type TestServer } from '../../test-support';
+import { useSeededServer } from '../../test-support';
 import { MODES, PUBLISHER, TECHNICIAN, memberId, orderRow, published, sent } from './test-fixture';
 
-let server: TestServer;
+const server = useSeededServer();
 let token: string;
 
-beforeAll(async () => {
-  server = await startTestServer({ seed: true });
+beforeAll(() => {
   token = server.tokenFor(PUBLISHER);
 });
-afterAll(() => server.close());
 
 const modeFields = { grab: { orderfrom: 0, isadmin: 0 }, quick: { orderfrom: 0, isadmin: 1 }, platform: { orderfrom: 2, isadmin: 0 }, self: { orderfrom: 1, isadmin: 0 } };
 

@@ -1,5 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../../test-support';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { useSeededServer } from '../../test-support';
 import {
   ADMIN,
   GRAB,
@@ -16,14 +16,12 @@ import {
   type FormFields,
 } from './test-fixture';
 
-let server: TestServer;
+const server = useSeededServer();
 let token: string;
 
-beforeAll(async () => {
-  server = await startTestServer({ seed: true });
+beforeAll(() => {
   token = server.tokenFor(PUBLISHER);
 });
-afterAll(() => server.close());
 
 const release = async (who: string, fields: FormFields) =>
   (await server.post('Velmor/WorkOrder/release', sent({ ...fields, token: who }))).body;

@@ -1,17 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { MemberRow } from '../../db/rows';
-import { startTestServer, type TestServer } from '../../test-support';
+import { useSeededServer } from '../../test-support';
 import { loadOrder, requireChange } from './order';
 import { ADMIN, FOREMAN, MODES, PUBLISHER, TECHNICIAN, memberId, orderRow, published } from './test-fixture';
 
-let server: TestServer;
+const server = useSeededServer();
 let token: string;
 
-beforeAll(async () => {
-  server = await startTestServer({ seed: true });
+beforeAll(() => {
   token = server.tokenFor(PUBLISHER);
 });
-afterAll(() => server.close());
 
 const post = async (path: string, fields: Record<string, string | number>) => (await server.post(path, fields)).body;
 const member = (mobile: string) => server.app.db.one<MemberRow>('SELECT * FROM members WHERE mobile = ?', [mobile]) as MemberRow;
