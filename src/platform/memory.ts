@@ -67,6 +67,8 @@ export interface MemoryPlatform extends Platform {
   opened: string[];
   calls: string[];
   previews: Array<{ urls: string[]; current?: string }>;
+  /** every image pick the client asked for, with its options */
+  picks: ChooseImageOptions[];
   miniPrograms: string[];
   clipboardText: string;
   portraitLocked: boolean;
@@ -178,6 +180,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
     opened: [],
     calls: [],
     previews: [],
+    picks: [],
     miniPrograms: [],
     clipboardText: '',
     portraitLocked: false,
@@ -304,6 +307,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
 
     media: {
       chooseImage: async (o: ChooseImageOptions) => {
+        platform.picks.push(o);
         const paths = imageQueue.shift();
         if (!paths) throw new Error('cancelled');
         return paths.slice(0, o.count);

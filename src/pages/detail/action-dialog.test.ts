@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import type { ChooseImageOptions } from '../../platform/types';
 import { TransportError } from '../../platform/types';
 import type { UserRecord } from '../../model/user';
 import type { WorkOrder } from '../../model/work-order';
 import { createTestApp, TEST_TOKEN, type TestApp } from '../../testing/test-app';
+import { heldUploads } from '../../testing/uploads';
 import { ACTIONS, CHECKS, SUBMITTING, type ActionInputs, type ActionType } from './action-dialog';
 import type { DetailPage } from './detail';
 
-type Fields = Record<string, string>;
 const UPLOAD = 'Velmor/Member/up_images';
 const TECH: UserRecord = { id: 9, realname: '王师傅' };
 const PAY_PARAMS = { timeStamp: 1700000000, nonceStr: 'n', package: 'prepay_id=p', signType: 'MD5', paySign: 's' };
@@ -31,23 +30,13 @@ async function receiver(record: WorkOrder = grabbed()) {
   }
   t.platform.server.answer('Velmor/WorkOrder/payorder', { code: 20000 });
   t.platform.server.answer('Weixinpay/PayCenter/Pay', { code: 20000, ret: { pay_params: PAY_PARAMS } });
-  const waiting = new Map<string, (answer: unknown) => void>();
-  t.platform.server.answer(UPLOAD, (_f: Fields, request: { filePath?: string }) => new Promise((resolve) => waiting.set(request.filePath!, resolve)));
+  const answer = heldUploads(t);
   const page = await t.open<DetailPage>('/pages/detail/detail?id=12');
   const dialog = page.dialog;
-  const picks: ChooseImageOptions[] = [];
-  const choose = t.platform.media.chooseImage;
-  t.platform.media.chooseImage = (o) => {
-    picks.push(o);
-    return choose(o);
-  };
+  const picks = t.platform.picks;
   const pick = async (paths: string[]) => {
     t.platform.queueImages(paths);
     void dialog.photos.choose();
-    await t.settle();
-  };
-  const answer = async (path: string, body: unknown) => {
-    waiting.get(path)!(body);
     await t.settle();
   };
   /** a photo picked and accepted */

@@ -62,19 +62,16 @@ describe('business-source page', () => {
 
   it('takes one picture only: no picker while one is held, a new one after "x"', async () => {
     const { t, page } = await identityPage();
-    let picks = 0;
-    const choose = t.platform.media.chooseImage;
-    t.platform.media.chooseImage = (o) => (picks++, choose(o));
     t.platform.queueImages(['blob:one']);
     await page.photos.choose();
     t.platform.queueImages(['blob:two']);
     await page.photos.choose();
-    expect(picks).toBe(1);
+    expect(t.platform.picks).toHaveLength(1);
     const removing = page.photos.remove(0);
     t.platform.modals[0].confirm();
     await removing;
     await page.photos.choose();
-    expect(picks).toBe(2);
+    expect(t.platform.picks).toHaveLength(2);
     expect(page.data.img_srcs).toEqual(['blob:two']);
   });
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { ChooseImageOptions } from '../../platform/types';
 import { createTestApp, TEST_TOKEN } from '../../testing/test-app';
 import type { AvatarPage } from './personal';
 
@@ -11,9 +10,7 @@ async function avatarPage(headpic = STORED) {
     'departure' in fields ? { code: 20000 } : { code: 20000, msg: '修改成功', token: 'fresh-token' },
   );
   t.platform.server.answer('Velmor/Member/up_images', { id: 321, url: '/uploads/new.png' });
-  const picks: ChooseImageOptions[] = [];
-  const choose = t.platform.media.chooseImage;
-  t.platform.media.chooseImage = (o) => (picks.push(o), choose(o));
+  const picks = t.platform.picks;
   const page = await t.open<AvatarPage>('/pages/personal/personal');
   const changes = () => t.platform.sent('Velmor/Member/change').filter((r) => !('departure' in r.fields));
   return { t, page, changes, picks };

@@ -4,12 +4,8 @@ import { TransportError } from '../../platform/types';
 import { createTestApp, TEST_TOKEN, type TestApp } from '../../testing/test-app';
 import { Dispatch, EDIT_COLUMN, type DispatchState } from './dispatch';
 import type { ReleasePage } from './release';
+import { answerPublishing, USER } from './release-fixture';
 
-const USER = { id: 2, realname: '王发单', mobile: '13800000002' };
-const SENDERS = [
-  { id: 1, senderid: 3, realname: '李师傅', mobile: '13800000003', icon: '/uploads/3.png', iscon: 1 },
-  { id: 2, senderid: 6, realname: '张师傅', mobile: '', icon: '/uploads/6.png' },
-];
 const SUB = { id: 101, title: '挂机安装', inrate: 1, qiangdaninrate: 2, paidaninrate: 4, ziyinginrate: 3 };
 
 type Fields = Record<string, string>;
@@ -21,17 +17,7 @@ function script(t: TestApp, options: { senders?: object[]; itemnum?: number } = 
     data: fields.pid === '0' ? [{ id: 1, title: '空调', status: 1 }] : [SUB],
   }));
   server.answer('Velmor/Business/getitems', { code: 20000, data: [] });
-  server.answer('Velmor/CommonSender/lists', { code: 20000, data: options.senders ?? SENDERS });
-  server.answer('Velmor/Member/getitemnum', { code: 20000, data: options.itemnum ?? 3 });
-  server.answer('Velmor/WorkOrder/release', { code: 20000, msg: '发布成功', data: 88 });
-  server.answer('Velmor/WorkOrder/sendTemplate', { code: 20000 });
-  server.answer('Velmor/WorkOrder/del', { code: 20000, msg: '删除成功' });
-  server.answer('Velmor/WorkOrder/send', { code: 20000, msg: '派单成功' });
-  server.answer('Velmor/WorkOrder/sendall', { code: 20000, msg: '已发布内部抢单' });
-  server.answer('Velmor/Member/search', (fields: Fields) => ({
-    code: 20000,
-    data: [{ id: 21, realname: `搜${fields.mobile}`, mobile: '13900000021', headpic: '/uploads/21.png' }],
-  }));
+  answerPublishing(server, options);
 }
 
 /** a self-dispatch publish on the publish tab: the dialog is open on order 88 */

@@ -3,10 +3,11 @@ import { TransportError } from '../../platform/types';
 import { NETWORK_TOAST } from '../../service/client';
 import type { RecordedRequest } from '../../platform/memory';
 import { createTestApp, TEST_TOKEN } from '../../testing/test-app';
+import { heldUploads } from '../../testing/uploads';
 import type { PublishMode } from '../shared/publish-modes';
 import { LOCATION_HELP, NO_ITEM, NO_PHONE, REMARK_PLACEHOLDER, type ReleasePage } from './release';
+import { answerPublishing, SENDERS, USER } from './release-fixture';
 
-const USER = { id: 2, realname: '王发单', mobile: '13800000002' };
 const CONFIG = { rule1: '抢单规则正文', rule2: '派单规则正文', rule3: '匹配规则正文', rule4: '自营规则正文' };
 const ADDRESS = '江苏省南京市玄武区中山路1号';
 
@@ -28,18 +29,8 @@ const SOURCES = [
   { id: 7, title: '美团', img: '/uploads/7.png' },
   { id: 8, title: '58同城', img: '/uploads/8.png' },
 ];
-const SENDERS = [
-  { id: 1, senderid: 3, realname: '李师傅', mobile: '13800000003', icon: '/uploads/3.png', iscon: 1 },
-  { id: 2, senderid: 6, realname: '张师傅', mobile: '', icon: '/uploads/6.png' },
-];
 
 type Fields = Record<string, string>;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 async function setup(options: { system?: string; position?: Error } = {}) {
   const t = await createTestApp({ user: USER, config: CONFIG, system: options.system });
@@ -49,18 +40,8 @@ async function setup(options: { system?: string; position?: Error } = {}) {
   server.answer('Velmor/WorkOrder/countmyroborder', { code: 20000, data: { num: '2' } });
   server.answer('Velmor/ServerItem/getitems', (fields: Fields) => ({ code: 20000, data: fields.pid === '0' ? TOPS : SUBS[fields.pid] }));
   server.answer('Velmor/Business/getitems', { code: 20000, data: SOURCES });
-  server.answer('Velmor/CommonSender/lists', { code: 20000, data: SENDERS });
   server.answer('Velmor/WorkOrder/countnoticenum', { code: 20000, data: 12 });
-  server.answer('Velmor/Member/getitemnum', { code: 20000, data: 3 });
-  server.answer('Velmor/WorkOrder/release', { code: 20000, msg: '发布成功', data: 88 });
-  server.answer('Velmor/WorkOrder/sendTemplate', { code: 20000, msg: '' });
-  server.answer('Velmor/WorkOrder/del', { code: 20000, msg: '删除成功' });
-  server.answer('Velmor/WorkOrder/send', { code: 20000, msg: '派单成功' });
-  server.answer('Velmor/WorkOrder/sendall', { code: 20000, msg: '已发布内部抢单' });
-  server.answer('Velmor/Member/search', (fields: Fields) => ({
-    code: 20000,
-    data: [{ id: 21, realname: `搜${fields.mobile}`, mobile: '13900000021', headpic: '/uploads/21.png' }],
-  }));
+  answerPublishing(server);
   const page = await t.tab<ReleasePage>('/pages/release/release');
   return { t, page, platform: t.platform };
 }
@@ -511,20 +492,12 @@ describe('publish tab: the guard', () => {
 describe('publish tab: photos', () => {
   it('places each id by its thumbnail, whatever order the uploads answer in', async () => {
     const { t, page, platform } = await setup();
-    const answers = new Map<string, ReturnType<typeof deferred<unknown>>>();
-    platform.server.answer('Velmor/Member/up_images', (_fields: Fields, request: RecordedRequest) => {
-      const answer = deferred<unknown>();
-      answers.set(request.filePath ?? '', answer);
-      return answer.promise;
-    });
+    const answer = heldUploads(t);
     platform.queueImages(['a.jpg', 'b.jpg', 'c.jpg']);
     void page.photos.choose();
     await t.settle();
     expect(page.data.img_srcs).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
-    for (const [path, id] of [['c.jpg', 13], ['a.jpg', 11], ['b.jpg', 12]] as const) {
-      answers.get(path)!.resolve({ id });
-      await t.settle();
-    }
+    for (const [path, id] of [['c.jpg', 13], ['a.jpg', 11], ['b.jpg', 12]] as const) await answer(path, { id });
     expect(page.data.img_ids).toEqual(['11', '12', '13']);
     expect(page.showsUploadTile()).toBe(true);
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { applyChanges } from '../../app/page';
-import { TransportError, type ChooseImageOptions } from '../../platform/types';
-import type { RecordedRequest } from '../../platform/memory';
+import { TransportError } from '../../platform/types';
 import { createTestApp } from '../../testing/test-app';
+import { heldUploads } from '../../testing/uploads';
 import { photoRoom, Photos, REFUSED_PICTURE, type PhotoOptions } from './photos';
 
 const UPLOAD = 'Velmor/Member/up_images';
@@ -13,18 +13,8 @@ async function form(options: Partial<PhotoOptions> = {}) {
   const state: { img_srcs?: string[]; img_ids?: string[] } = {};
   const host = { setData: (changes: Record<string, unknown>) => applyChanges(state, changes) };
   const photos = new Photos(t.app.context, host, { limit: 4, perPick: 4, sizeType: ['compressed'], ...options });
-  const waiting = new Map<string, (answer: unknown) => void>();
-  t.platform.server.answer(UPLOAD, (_fields: Record<string, string>, request: RecordedRequest) => new Promise((resolve) => waiting.set(request.filePath!, resolve)));
-  const answer = async (path: string, body: unknown) => {
-    waiting.get(path)!(body);
-    await t.settle();
-  };
-  const picks: ChooseImageOptions[] = [];
-  const choose = t.platform.media.chooseImage;
-  t.platform.media.chooseImage = (o) => {
-    picks.push(o);
-    return choose(o);
-  };
+  const answer = heldUploads(t);
+  const picks = t.platform.picks;
   const pick = async (paths: string[]) => {
     t.platform.queueImages(paths);
     const done = photos.choose();
