@@ -138,10 +138,10 @@ describe('site photos', () => {
   it('takes three more while two are held, then hides the add box and ignores a further pick', async () => {
     const { t, page, dialog, pick, picks } = await receiver();
     await pick(['blob:a', 'blob:b']);
-    expect(dialog.canAddPhoto()).toBe(true);
+    expect(dialog.photos.canAdd()).toBe(true);
     await pick(['blob:c', 'blob:d', 'blob:e']);
     expect(page.data.img_srcs).toEqual(['blob:a', 'blob:b', 'blob:c', 'blob:d', 'blob:e']);
-    expect(dialog.canAddPhoto()).toBe(false);
+    expect(dialog.photos.canAdd()).toBe(false);
     await pick(['blob:f']);
     expect(picks).toHaveLength(2);
     expect(t.platform.sent(UPLOAD)).toHaveLength(5);

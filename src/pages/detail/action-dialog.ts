@@ -146,10 +146,6 @@ export class ActionDialog {
     return this.data.type ? ACTIONS[this.data.type] : undefined;
   }
 
-  canAddPhoto(): boolean {
-    return this.data.img_srcs.length < PHOTO_LIMIT;
-  }
-
   /** the add box is framed in red except on hole orders */
   addBoxFramed(): boolean {
     return !this.isHoleItem();

@@ -3,17 +3,10 @@ import type { UserRecord } from '../../model/user';
 import { Colour, orderCopyText, type WorkOrder } from '../../model/work-order';
 import { TransportError } from '../../platform/types';
 import { createTestApp, TEST_TOKEN, type TestApp } from '../../testing/test-app';
-import {
-  ACCESS_TITLE,
-  blocks,
-  COPIED,
-  moneyRows,
-  navColour,
-  payLabel,
-  type Blocks,
-  type DetailPage,
-  type Relation,
-} from './detail';
+import { ACCESS_TITLE } from './access';
+import { blocks, moneyRows, navColour, payLabel, type Blocks } from './blocks';
+import { COPIED, type DetailPage } from './detail';
+import type { Relation } from './relations';
 
 type Fields = Record<string, string>;
 
@@ -554,7 +547,7 @@ describe('relations with the receiver', () => {
   ])('%s asks %j, sends %s, says %s and leaves the flags %j', async (relation, question, path, fields, said, flags) => {
     const { t, page } = await openDetail(order({ status: 2, isblack: 1, iscomm: 1 }));
     t.platform.server.answer(path, { code: 40001, msg: '失败' });
-    const relating = page.relate(relation);
+    const relating = page.relations.relate(relation);
     await t.settle();
     expect(t.platform.modals.map((m) => m.options)).toMatchObject([{ title: '提示', content: question, showCancel: true }]);
     t.platform.modals[0].confirm();
@@ -566,7 +559,7 @@ describe('relations with the receiver', () => {
 
   it('sends nothing when the question is cancelled', async () => {
     const { t, page } = await openDetail(order({ status: 2, isblack: 1 }));
-    const relating = page.relate('removeBlack');
+    const relating = page.relations.relate('removeBlack');
     await t.settle();
     t.platform.modals[0].cancel();
     await relating;
@@ -580,11 +573,11 @@ describe("the administrator's dispatch panel", () => {
     const { t, page } = await openDetail(order(), { user: ADMIN, from: 'admin' });
     const found = [{ id: 21, realname: '李师傅', mobile: '13900000002' }];
     t.platform.server.answer('Velmor/Member/search', { code: 20000, data: found });
-    page.searchInput('李');
+    page.admin.members.input('李');
     await t.settle();
     expect(page.data.mobile).toBe('李');
     expect(page.data.mem).toEqual(found);
-    await page.search();
+    await page.admin.members.search();
     expect(t.platform.sent('Velmor/Member/search').map((r) => r.fields)).toEqual([
       { mobile: '李', token: TEST_TOKEN },
       { mobile: '李', token: TEST_TOKEN },
@@ -595,7 +588,7 @@ describe("the administrator's dispatch panel", () => {
     const { t, page } = await openDetail(order(), { user: ADMIN, from: 'admin' });
     t.platform.server.answer('Velmor/WorkOrder/send', { code: 20000, msg: '派单成功' });
     vi.useFakeTimers();
-    const sending = page.send({ id: 21, realname: '李师傅', mobile: '13900000002' });
+    const sending = page.admin.send({ id: 21, realname: '李师傅', mobile: '13900000002' });
     await t.platform.flush();
     expect(t.platform.modals.map((m) => m.options)).toMatchObject([{ title: '确定派单给', content: '李师傅-13900000002?', showCancel: true }]);
     t.platform.modals[0].confirm();
@@ -612,7 +605,7 @@ describe("the administrator's dispatch panel", () => {
 
   it('sends nothing when the dispatch is cancelled', async () => {
     const { t, page } = await openDetail(order(), { user: ADMIN, from: 'admin' });
-    const sending = page.send({ id: 21, realname: '李师傅', mobile: '13900000002' });
+    const sending = page.admin.send({ id: 21, realname: '李师傅', mobile: '13900000002' });
     await t.settle();
     t.platform.modals[0].cancel();
     await sending;

@@ -34,11 +34,11 @@ describe('self-dispatch page', () => {
 
   it('searches on every change of the text, the empty text included, and again on "搜索"', async () => {
     const { t, page } = await selfDispatch();
-    page.input('1');
-    page.input('13');
-    page.input('');
-    page.input('王');
-    await page.search();
+    page.members.input('1');
+    page.members.input('13');
+    page.members.input('');
+    page.members.input('王');
+    await page.members.search();
     await t.settle();
     expect(t.platform.sent('Velmor/Member/search').map((r) => r.fields)).toEqual(
       ['1', '13', '', '王', '王'].map((mobile) => ({ mobile, token: TEST_TOKEN })),
@@ -54,8 +54,8 @@ describe('self-dispatch page', () => {
         waiting.set(fields.mobile, () => resolve({ code: 20000, data: [{ id: 1, realname: fields.mobile, mobile: '' }] })),
       );
     });
-    page.input('1');
-    page.input('13');
+    page.members.input('1');
+    page.members.input('13');
     await t.settle();
     waiting.get('13')!();
     await t.settle();
@@ -67,7 +67,7 @@ describe('self-dispatch page', () => {
 
   it('adds a member found to the list, then reloads', async () => {
     const { t, page, lists } = await selfDispatch();
-    page.input('137');
+    page.members.input('137');
     await t.settle();
     await page.add(0);
     expect(t.platform.sent('Velmor/CommonSender/add').map((r) => r.fields)).toEqual([

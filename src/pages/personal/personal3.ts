@@ -1,20 +1,17 @@
 import { Page } from '../../app/page';
-import type { MemberFound, SelfDispatchEntry } from '../../contracts/accounts';
-import { list, text } from '../../model/read';
+import type { SelfDispatchEntry } from '../../contracts/accounts';
+import { text } from '../../model/read';
+import { MemberSearch, type MemberSearchState } from '../shared/member-search';
 import { answerOf, reloadedList, signedIn } from './profile';
 
-export const SEARCH_PLACEHOLDER = '输入手机号或姓名';
-
-export interface SelfDispatchState {
+export interface SelfDispatchState extends MemberSearchState {
   sendList: SelfDispatchEntry[];
-  /** the search text */
-  mobile: string;
-  mem: MemberFound[];
 }
 
 /** The technicians the user dispatches orders to directly, with a member search to add more. */
 export class SelfDispatchPage extends Page<SelfDispatchState> {
   data: SelfDispatchState = { sendList: [], mobile: '', mem: [] };
+  readonly members = new MemberSearch(this.app, this);
 
   onLoad(): void {
     if (signedIn(this.app)) void this.load(true);
@@ -26,19 +23,6 @@ export class SelfDispatchPage extends Page<SelfDispatchState> {
     );
     if (!answer) return;
     this.setData({ sendList: reloadedList(this.data.sendList, answer.data, firstLoad) });
-  }
-
-  /** every change of the text searches; answers are not put in order, the last to come wins */
-  input(value: string): void {
-    this.setData({ mobile: value });
-    void this.search();
-  }
-
-  async search(): Promise<void> {
-    const answer = await answerOf(
-      this.app.service.postLogin('Velmor/Member/search', { mobile: this.data.mobile, token: this.app.service.token() }),
-    );
-    if (answer) this.setData({ mem: list<MemberFound>(answer.data) });
   }
 
   /** "添加为常用" */

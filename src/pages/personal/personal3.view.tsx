@@ -2,7 +2,8 @@ import { usePage } from '../../app/use-page';
 import { MemberRow } from '../../components/member-row';
 import { SearchLine } from '../../components/member-search';
 import { text } from '../../model/read';
-import { SEARCH_PLACEHOLDER, type SelfDispatchPage } from './personal3';
+import { SEARCH_PLACEHOLDER } from '../shared/member-search';
+import type { SelfDispatchPage } from './personal3';
 import { ProfileFrame } from './profile-frame.view';
 
 export function SelfDispatchView({ page }: { page: SelfDispatchPage }) {
@@ -24,7 +25,7 @@ export function SelfDispatchView({ page }: { page: SelfDispatchPage }) {
       ) : (
         <div className="vm-profile__empty">无自主派单</div>
       )}
-      <SearchLine placeholder={SEARCH_PLACEHOLDER} value={data.mobile} onInput={(value) => page.input(value)} onSearch={() => void page.search()} />
+      <SearchLine placeholder={SEARCH_PLACEHOLDER} value={data.mobile} onInput={(value) => page.members.input(value)} onSearch={() => void page.members.search()} />
       {data.mem.map((member, index) => (
         <MemberRow
           key={`${text(member.id)}:${index}`}

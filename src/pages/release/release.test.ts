@@ -5,7 +5,9 @@ import type { RecordedRequest } from '../../platform/memory';
 import { createTestApp, TEST_TOKEN } from '../../testing/test-app';
 import { heldUploads } from '../../testing/uploads';
 import type { PublishMode } from '../shared/publish-modes';
-import { LOCATION_HELP, NO_ITEM, NO_PHONE, REMARK_PLACEHOLDER, type ReleasePage } from './release';
+import { NO_ITEM, NO_PHONE } from './publishing';
+import { LOCATION_HELP, type ReleasePage } from './release';
+import { REMARK_PLACEHOLDER } from './release-state';
 import { answerPublishing, SENDERS, USER } from './release-fixture';
 
 const CONFIG = { rule1: '抢单规则正文', rule2: '派单规则正文', rule3: '匹配规则正文', rule4: '自营规则正文' };
@@ -245,7 +247,7 @@ describe('publish tab: checks', () => {
   it.each(['grab', 'self', 'match', 'own'] as const)('%s without a top item says "请输入选择服务项目"', async (mode) => {
     const { page, platform } = await setup();
     page.setInput('mobile', '13912345678');
-    await page.pick(mode);
+    await page.publishing.pick(mode);
     expect(platform.toasts).toEqual([{ title: NO_ITEM, icon: 'none', duration: 2000 }]);
     expect(page.data).toMatchObject({ rob: false, shifu: false });
     expect(platform.sent('Velmor/Member/getitemnum')).toHaveLength(0);
@@ -261,7 +263,7 @@ describe('publish tab: checks', () => {
     const { t, page, platform } = await setup();
     await page.chooseTop(top);
     await t.settle();
-    await page.pick(mode);
+    await page.publishing.pick(mode);
     await t.settle();
     expect(platform.toasts).toEqual([{ title: NO_PHONE, icon: 'none', duration: 2000 }]);
     expect(platform.sent('Velmor/Member/getitemnum').map((r) => r.fields)).toEqual(
@@ -274,9 +276,9 @@ describe('publish tab: checks', () => {
   it('checks again on confirming', async () => {
     const { t, page, platform } = await setup();
     await fill(page, 0, t.settle);
-    page.pick('grab');
+    page.publishing.pick('grab');
     page.setInput('mobile', '');
-    await page.confirmGrab();
+    await page.publishing.confirmGrab();
     expect(platform.lastToast()).toEqual({ title: NO_PHONE, icon: 'none', duration: 2000 });
     expect(platform.sent('Velmor/WorkOrder/release')).toHaveLength(0);
     expect(page.data.rob).toBe(true);
@@ -305,9 +307,9 @@ describe('publish tab: what each mode sends', () => {
   async function publish(mode: PublishMode, top: number, options: { system?: string } = {}) {
     const env = await setup(options);
     await fill(env.page, top, env.t.settle);
-    await env.page.pick(mode);
-    if (mode === 'grab') await env.page.confirmGrab();
-    if (mode === 'match' || mode === 'own') await env.page.confirmMatch();
+    await env.page.publishing.pick(mode);
+    if (mode === 'grab') await env.page.publishing.confirmGrab();
+    if (mode === 'match' || mode === 'own') await env.page.publishing.confirmMatch();
     await env.t.settle();
     return env;
   }
@@ -348,7 +350,7 @@ describe('publish tab: what each mode sends', () => {
     const env = await setup({ system: 'iOS' });
     await fill(env.page, 1, env.t.settle);
     env.page.chooseIdentity(0);
-    await env.page.pick('self');
+    await env.page.publishing.pick('self');
     expect(env.platform.sent('Velmor/WorkOrder/release')[0].fields).toMatchObject({ businessfrom: '7', from: '4' });
   });
 
@@ -362,10 +364,10 @@ describe('publish tab: after a publish', () => {
   it('grab: toast, notice, and 1000 ms later the history; nothing is cleared', async () => {
     const { t, page, platform } = await setup();
     await fill(page, 0, t.settle);
-    page.pick('grab');
+    page.publishing.pick('grab');
     expect(page.data).toMatchObject({ rob: true, showtextarea: false });
     vi.useFakeTimers();
-    await page.confirmGrab();
+    await page.publishing.confirmGrab();
     await t.settle();
     expect(page.data).toMatchObject({ rob: false, showtextarea: true, flag: false });
     expect(platform.toasts).toEqual([{ title: '发布成功', icon: 'success', duration: 2000 }]);
@@ -383,16 +385,16 @@ describe('publish tab: after a publish', () => {
   it('quick match: leaves at once and closes its dialog; a refusal keeps the dialog open', async () => {
     const { t, page, platform } = await setup();
     await fill(page, 1, t.settle);
-    page.pick('match');
-    expect(page.matchConfirmText()).toBe('(快速匹配)确定');
+    page.publishing.pick('match');
+    expect(page.publishing.matchConfirmText()).toBe('(快速匹配)确定');
     platform.server.answerOnce('Velmor/WorkOrder/release', { code: 40001, msg: '位置不在服务范围内' });
-    await page.confirmMatch();
+    await page.publishing.confirmMatch();
     await t.settle();
     expect(platform.toasts).toEqual([{ title: '位置不在服务范围内', icon: 'success', duration: 2000 }]);
     expect(page.data).toMatchObject({ shifu: true, flag: false });
     expect(platform.sent('Velmor/WorkOrder/sendTemplate')).toHaveLength(0);
 
-    await page.confirmMatch();
+    await page.publishing.confirmMatch();
     await t.settle();
     expect(page.data).toMatchObject({ shifu: false, isziying: false, showtextarea: true });
     expect(t.paths()).toEqual(['pages/release/release', 'pages/myrelease/myreleaseswiper']);
@@ -401,11 +403,11 @@ describe('publish tab: after a publish', () => {
   it('platform-own names itself on the confirm button', async () => {
     const { t, page } = await setup();
     await fill(page, 1, t.settle);
-    page.pick('own');
+    page.publishing.pick('own');
     expect(page.data).toMatchObject({ shifu: true, isziying: true, showtextarea: false });
-    expect(page.matchConfirmText()).toBe('(平台自营)确定');
-    expect(page.rateLabel(page.matchRate())).toBe('50%');
-    page.closeMatch();
+    expect(page.publishing.matchConfirmText()).toBe('(平台自营)确定');
+    expect(page.rateLabel(page.publishing.matchRate())).toBe('50%');
+    page.publishing.closeMatch();
     expect(page.data).toMatchObject({ shifu: false, isziying: false, showtextarea: true });
   });
 
@@ -414,12 +416,12 @@ describe('publish tab: after a publish', () => {
     await fill(page, 0, t.settle);
     page.setData({ noticenum: 4 }); // from an earlier dialog
     const held = platform.server.hold('Velmor/WorkOrder/countnoticenum');
-    page.pick('grab');
+    page.publishing.pick('grab');
     expect(page.data.rob).toBe(true);
-    expect(page.noticeLine()).toBe('通知人数（）');
-    expect(page.departureLine()).toBe(`${ADDRESS}？`);
+    expect(page.publishing.noticeLine()).toBe('通知人数（）');
+    expect(page.publishing.departureLine()).toBe(`${ADDRESS}？`);
     await held.release({ code: 20000, data: 17 });
-    expect(page.noticeLine()).toBe('通知人数（17）');
+    expect(page.publishing.noticeLine()).toBe('通知人数（17）');
   });
 });
 
@@ -427,10 +429,10 @@ describe('publish tab: the guard', () => {
   it('a double tap on "(发布抢单)确定" sends one publish', async () => {
     const { t, page, platform } = await setup();
     await fill(page, 0, t.settle);
-    page.pick('grab');
+    page.publishing.pick('grab');
     const held = platform.server.hold('Velmor/WorkOrder/release');
-    void page.confirmGrab();
-    void page.confirmGrab();
+    void page.publishing.confirmGrab();
+    void page.publishing.confirmGrab();
     await t.settle();
     expect(platform.sent('Velmor/WorkOrder/release')).toHaveLength(1);
     expect(page.data.flag).toBe(true);
@@ -441,14 +443,14 @@ describe('publish tab: the guard', () => {
   it('a refusal releases it and keeps every input', async () => {
     const { t, page, platform } = await setup();
     await fill(page, 0, t.settle);
-    page.pick('grab');
+    page.publishing.pick('grab');
     platform.server.answerOnce('Velmor/WorkOrder/release', { code: 40001, msg: '联系电话格式不正确' });
-    await page.confirmGrab();
+    await page.publishing.confirmGrab();
     expect(platform.toasts).toEqual([{ title: '联系电话格式不正确', icon: 'success', duration: 2000 }]);
     expect(page.data.flag).toBe(false);
     expect(page.data.inputs.mobile).toBe('13912345678');
-    page.pick('grab');
-    await page.confirmGrab();
+    page.publishing.pick('grab');
+    await page.publishing.confirmGrab();
     expect(platform.sent('Velmor/WorkOrder/release')).toHaveLength(2);
   });
 
@@ -456,9 +458,9 @@ describe('publish tab: the guard', () => {
     const { t, page, platform } = await setup();
     await fill(page, mode === 'grab' ? 0 : 1, t.settle);
     platform.server.answerOnce('Velmor/WorkOrder/release', new TransportError('network'));
-    await page.pick(mode);
-    if (mode === 'grab') await page.confirmGrab();
-    if (mode === 'match') await page.confirmMatch();
+    await page.publishing.pick(mode);
+    if (mode === 'grab') await page.publishing.confirmGrab();
+    if (mode === 'match') await page.publishing.confirmMatch();
     await t.settle();
     expect(platform.toasts).toEqual([{ title: NETWORK_TOAST, icon: 'none', duration: 2000 }]);
     expect(page.data.flag).toBe(false);
@@ -469,7 +471,7 @@ describe('publish tab: the guard', () => {
     const { t, page, platform } = await setup();
     await fill(page, 1, t.settle);
     platform.server.answerOnce('Velmor/WorkOrder/release', { code: 40001, msg: '不可发布' });
-    await page.pick('self');
+    await page.publishing.pick('self');
     await t.settle();
     expect(platform.toasts).toEqual([]);
     expect(page.data).toMatchObject({ flag: false, showsend: false, orderid: 0 });
@@ -478,11 +480,11 @@ describe('publish tab: the guard', () => {
   it('stays shut while the dispatch dialog is open, and opens when it closes', async () => {
     const { t, page, platform } = await setup();
     await fill(page, 1, t.settle);
-    await page.pick('self');
+    await page.publishing.pick('self');
     expect(page.data.flag).toBe(true);
-    await page.pick('self');
-    page.pick('match');
-    await page.confirmMatch();
+    await page.publishing.pick('self');
+    page.publishing.pick('match');
+    await page.publishing.confirmMatch();
     expect(platform.sent('Velmor/WorkOrder/release')).toHaveLength(1);
     await page.dispatch.close();
     expect(page.data.flag).toBe(false);
@@ -499,10 +501,10 @@ describe('publish tab: photos', () => {
     expect(page.data.img_srcs).toEqual(['a.jpg', 'b.jpg', 'c.jpg']);
     for (const [path, id] of [['c.jpg', 13], ['a.jpg', 11], ['b.jpg', 12]] as const) await answer(path, { id });
     expect(page.data.img_ids).toEqual(['11', '12', '13']);
-    expect(page.showsUploadTile()).toBe(true);
+    expect(page.photos.canAdd()).toBe(true);
 
     await fill(page, 1, t.settle);
-    await page.pick('self');
+    await page.publishing.pick('self');
     expect(platform.sent('Velmor/WorkOrder/release')[0].fields.imgs).toBe('11,12,13');
   });
 
@@ -513,7 +515,7 @@ describe('publish tab: photos', () => {
     platform.queueImages(['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg']);
     await page.photos.choose();
     expect(page.data.img_ids).toEqual(['20', '21', '22', '23']);
-    expect(page.showsUploadTile()).toBe(false);
+    expect(page.photos.canAdd()).toBe(false);
 
     const removing = page.photos.remove(1);
     expect(platform.modals[0].options).toMatchObject({ title: '提示', content: '确定要删除？' });
@@ -522,7 +524,7 @@ describe('publish tab: photos', () => {
     await t.settle();
     expect(page.data.img_srcs).toEqual(['a.jpg', 'c.jpg', 'd.jpg']);
     expect(page.data.img_ids).toEqual(['20', '22', '23']);
-    expect(page.showsUploadTile()).toBe(true);
+    expect(page.photos.canAdd()).toBe(true);
   });
 
   it('appends a whole pick while fewer than 4 are held, and drops a pick at 4', async () => {
@@ -535,7 +537,7 @@ describe('publish tab: photos', () => {
     await page.photos.choose();
     expect(page.data.img_srcs).toEqual(['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.jpg', 'f.jpg', 'g.jpg']);
     expect(page.data.img_ids).toEqual(['30', '31', '32', '33', '34', '35', '36']);
-    expect(page.showsUploadTile()).toBe(false);
+    expect(page.photos.canAdd()).toBe(false);
     platform.queueImages(['h.jpg']);
     await page.photos.choose();
     expect(page.data.img_srcs).toHaveLength(7);

@@ -17,6 +17,8 @@ export interface PhotoOptions {
   /** state fields the lists are written to */
   srcsKey?: string;
   idsKey?: string;
+  /** the add tile counts only the pictures whose upload gave an id */
+  tileCountsIds?: boolean;
   /** told of every upload answer (id '' when refused), also for a picture removed meanwhile */
   onAnswer?(id: string): void;
 }
@@ -64,7 +66,8 @@ export class Photos {
 
   /** the tile shows only while another picture may be added */
   canAdd(): boolean {
-    return this.held.length < this.options.limit;
+    const counted = this.options.tileCountsIds ? this.held.filter((photo) => photo.id !== '') : this.held;
+    return counted.length < this.options.limit;
   }
 
   /** the uploaded ids as forms send them */

@@ -3,26 +3,24 @@
 // and the order edit form both use it; a column of settings says where they differ.
 import type { AppContext } from '../../app/context';
 import type { Num } from '../../contract';
-import type { MemberFound, SelfDispatchEntry } from '../../contracts/accounts';
+import type { SelfDispatchEntry } from '../../contracts/accounts';
 import type { ModalOptions } from '../../platform/types';
 import { list, num, text } from '../../model/read';
 import { answerOf } from '../personal/profile';
+import { MemberSearch, type MemberSearchState } from '../shared/member-search';
 
 export const HISTORY = '/pages/myrelease/myreleaseswiper';
 export const SEND_TITLE = '确定派单给';
-export const SEARCH_PLACEHOLDER = '输入手机号或姓名';
 /** the publish form leaves this long after a dispatch to one technician */
 export const SEND_LEAVE_MS = 300;
 /** both forms leave this long after an internal grab */
 export const GRAB_ALL_LEAVE_MS = 2000;
 
 /** The form state the dialog reads and sets. */
-export interface DispatchState {
+export interface DispatchState extends MemberSearchState {
   showsend: boolean;
   orderid: Num;
   sendList: SelfDispatchEntry[];
-  mem: MemberFound[];
-  mobile: string;
   itemnum: number;
   issend: boolean;
   flag: boolean;
@@ -89,13 +87,16 @@ export interface Recipient {
 }
 
 export class Dispatch<S extends DispatchState> {
+  readonly members: MemberSearch;
   private closing = false;
 
   constructor(
     private readonly app: AppContext,
     private readonly host: DispatchHost<S>,
     readonly column: DispatchColumn<S>,
-  ) {}
+  ) {
+    this.members = new MemberSearch(app, host);
+  }
 
   private get token(): string {
     return this.app.service.token();
@@ -135,19 +136,6 @@ export class Dispatch<S extends DispatchState> {
     const answer = await answerOf(this.app.service.postLogin('Velmor/CommonSender/lists', { pid, token: this.token }));
     const rows = list<SelfDispatchEntry>(answer?.data);
     if (rows.length) this.host.setData({ sendList: rows });
-  }
-
-  /** Every change of the search text searches; each answer replaces the results. */
-  input(value: string): void {
-    this.host.setData({ mobile: value });
-    void this.search();
-  }
-
-  async search(): Promise<void> {
-    const answer = await answerOf(
-      this.app.service.postLogin('Velmor/Member/search', { mobile: this.host.data.mobile, token: this.token }),
-    );
-    if (answer) this.host.setData({ mem: list<MemberFound>(answer.data) });
   }
 
   /** "派单": asks, then hands the order to that one person. */

@@ -1,9 +1,10 @@
 import { Button, CenterPopup } from 'antd-mobile';
-import { flag, text } from '../model/read';
-import { SEARCH_PLACEHOLDER, type Dispatch, type DispatchState } from '../pages/release/dispatch';
-import { MemberSearch } from './member-search';
-import { RateStepper } from './rate-stepper';
-import { SendRow } from './send-row';
+import { flag, text } from '../../model/read';
+import type { Dispatch, DispatchState } from './dispatch';
+import { SEARCH_PLACEHOLDER } from './member-search';
+import { MemberSearch } from '../../components/member-search';
+import { RateStepper } from '../../components/rate-stepper';
+import { SendRow } from '../../components/send-row';
 import './dispatch-dialog.css';
 
 export interface DispatchDialogProps<S extends DispatchState> {
@@ -53,8 +54,8 @@ export function DispatchDialog<S extends DispatchState>({ dispatch, data, rateLa
           <MemberSearch
             placeholder={SEARCH_PLACEHOLDER}
             value={data.mobile}
-            onInput={(value) => dispatch.input(value)}
-            onSearch={() => void dispatch.search()}
+            onInput={(value) => dispatch.members.input(value)}
+            onSearch={() => void dispatch.members.search()}
             found={data.mem}
             onSend={(member) => void dispatch.send({ id: member.id, realname: member.realname, mobile: member.mobile })}
             onView={(member) => dispatch.view(member.id)}

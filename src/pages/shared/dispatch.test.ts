@@ -3,8 +3,8 @@ import { Page } from '../../app/page';
 import { TransportError } from '../../platform/types';
 import { createTestApp, TEST_TOKEN, type TestApp } from '../../testing/test-app';
 import { Dispatch, EDIT_COLUMN, type DispatchState } from './dispatch';
-import type { ReleasePage } from './release';
-import { answerPublishing, USER } from './release-fixture';
+import type { ReleasePage } from '../release/release';
+import { answerPublishing, USER } from '../release/release-fixture';
 
 const SUB = { id: 101, title: '挂机安装', inrate: 1, qiangdaninrate: 2, paidaninrate: 4, ziyinginrate: 3 };
 
@@ -28,7 +28,7 @@ async function opened(options: { senders?: object[]; itemnum?: number } = {}) {
   await page.chooseTop(0);
   await t.settle();
   page.setInput('mobile', '13912345678');
-  await page.pick('self');
+  await page.publishing.pick('self');
   await t.settle();
   return { t, page, platform: t.platform, dispatch: page.dispatch };
 }
@@ -56,17 +56,17 @@ describe('dispatch dialog on the publish form', () => {
     expect(dispatch.listTitle()).toBe('自主派单师傅（0人）');
     expect(dispatch.showsEmptyLine()).toBe(true);
     expect(dispatch.column.emptyLine).toBe('无自主派单师傅');
-    await dispatch.search();
+    await dispatch.members.search();
     expect(page.data.mem).toHaveLength(1);
   });
 
   it('searches on every change and on "搜索", each answer replacing the results', async () => {
     const { t, platform, page, dispatch } = await opened();
-    dispatch.input('139');
+    dispatch.members.input('139');
     await t.settle();
     expect(page.data.mem).toEqual([{ id: 21, realname: '搜139', mobile: '13900000021', headpic: '/uploads/21.png' }]);
-    dispatch.input('');
-    await dispatch.search();
+    dispatch.members.input('');
+    await dispatch.members.search();
     expect(platform.sent('Velmor/Member/search').map((r) => r.fields)).toEqual([
       { mobile: '139', token: TEST_TOKEN },
       { mobile: '', token: TEST_TOKEN },

@@ -1,4 +1,4 @@
-import { MODE_BUTTONS, RULE_BUTTON, type PublishMode } from '../pages/shared/publish-modes';
+import { MODE_BUTTONS, RULE_BUTTON, type PublishMode } from './publish-modes';
 import './mode-buttons.css';
 
 export interface ModeButtonsProps {

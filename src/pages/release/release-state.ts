@@ -1,0 +1,51 @@
+// The publish tab's state: what the form holds, and the limits of its inputs.
+import type { Num } from '../../contract';
+import type { BusinessSource } from '../../contracts/accounts';
+import type { ServiceItem, ServiceSubItem } from '../../model/service-item';
+import type { ConfigRecord, UserRecord } from '../../model/user';
+import type { DispatchState } from '../shared/dispatch';
+import type { FourSteps } from '../shared/rate-steps';
+
+export const REMARK_PLACEHOLDER = '输入发布描述(选填)(勿填地址和电话)';
+export const REMARK_MAX = 200;
+export const PHONE_MAX = 11;
+export const PHOTO_CAP = 4;
+
+export interface Inputs {
+  mobile: string;
+  realname: string;
+  mobile2: string;
+  realname2: string;
+  remark: string;
+  address: string;
+}
+
+export interface ReleaseState extends FourSteps, DispatchState {
+  userInfo: Partial<UserRecord>;
+  config: ConfigRecord;
+  inputs: Inputs;
+  departure: string;
+  latitude: number;
+  longitude: number;
+  item: { one: ServiceItem[]; two: ServiceSubItem[] };
+  multiIndex: { one: number; two: number };
+  receiptprice: string[];
+  noticenum: Num;
+  img_srcs: string[];
+  img_ids: string[];
+  identity: BusinessSource[];
+  index: number;
+  showidentitys: boolean;
+  rob: boolean;
+  shifu: boolean;
+  isziying: boolean;
+  num1: number;
+  num2: number;
+}
+
+export const EMPTY_INPUTS: Inputs = { mobile: '', realname: '', mobile2: '', realname2: '', remark: '', address: '' };
+
+/** Digits only, at most 11: what the phone inputs accept. */
+export function phoneText(typed: string): string {
+  return typed.replace(/\D+/g, '').slice(0, PHONE_MAX);
+}

@@ -1,0 +1,39 @@
+// The member search under a dispatch list: every change of the text searches, and each
+// answer replaces the results (answers are not put in order; the last to come wins).
+import type { AppContext } from '../../app/context';
+import type { MemberFound } from '../../contracts/accounts';
+import { list } from '../../model/read';
+import { answerOf } from '../personal/profile';
+
+export const SEARCH_PLACEHOLDER = '输入手机号或姓名';
+
+/** The search text and its results in the page state. */
+export interface MemberSearchState {
+  /** the search text */
+  mobile: string;
+  mem: MemberFound[];
+}
+
+export interface MemberSearchHost {
+  readonly data: MemberSearchState;
+  setData(changes: Partial<MemberSearchState>): void;
+}
+
+export class MemberSearch {
+  constructor(
+    private readonly app: AppContext,
+    private readonly host: MemberSearchHost,
+  ) {}
+
+  input(value: string): void {
+    this.host.setData({ mobile: value });
+    void this.search();
+  }
+
+  async search(): Promise<void> {
+    const answer = await answerOf(
+      this.app.service.postLogin('Velmor/Member/search', { mobile: this.host.data.mobile, token: this.app.service.token() }),
+    );
+    if (answer) this.host.setData({ mem: list<MemberFound>(answer.data) });
+  }
+}
