@@ -35,4 +35,26 @@ export default tseslint.config(
     files: ['src/**/*.view.tsx', 'src/components/**/*.tsx', 'src/app/**/*.tsx'],
     rules: { 'no-restricted-imports': ['error', noServiceInViews] },
   },
+  // The server shares only the wire with the client: it reads src/contracts/, never the
+  // client's model, pages or views.
+  {
+    files: ['server/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+src/(?!contracts/)',
+              message: 'The server reads the client only through src/contracts/.',
+            },
+            {
+              group: ['react', 'react/*', 'react-dom', 'react-dom/*', 'antd-mobile', 'antd-mobile/*', 'leaflet', 'leaflet/*'],
+              message: 'The server imports no client UI library.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

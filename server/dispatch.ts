@@ -3,8 +3,8 @@
 // fields and runs the action in one transaction. Whatever the input, the answer is an envelope.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import type { Answer, Envelope, Fields, Path } from '../src/contract';
-import { OK, SIGNED_OUT, UPLOAD_PATH } from '../src/contract';
+import { OK, SIGNED_OUT, UPLOAD_PATH, type Envelope } from '../src/contracts/envelope';
+import type { Answer, Fields, Path } from '../src/contracts/request-map';
 import { memberForToken } from './auth';
 import type { Db } from './db/database';
 import type { MemberRow } from './db/rows';

@@ -4,6 +4,7 @@ import { hashPassword } from './auth';
 import type { Db } from './db/database';
 import { ICONS, encodePng, iconPath, type Rgb } from './public-files';
 import { distanceKm, nearest, offsetKm, type LatLng } from './rules/distance';
+import { OrderStatus } from './rules/order-status';
 import { receiverIncomeFen, splitFee, type FeePercents } from './rules/fee-split';
 import { gazetteer, placeAddress } from './sandbox/gazetteer';
 import type { ServerSettings } from './settings';
@@ -335,22 +336,22 @@ const CUSTOMERS = ['张先生', '刘女士', '陈先生', '杨女士', '黄先�
 const REMARKS = ['客户要求周末上门，请提前电话联系。', '老小区没有电梯，六楼。', '需要自带工具和辅材。', '新房安装，注意保护地面。'];
 
 const ORDER_PLANS: readonly OrderPlan[] = [
-  { status: 1, item: 1, sub: 0, age: 2 },
-  { status: 1, item: 3, sub: 1, age: 5 },
-  { status: 0, item: 2, sub: 0, orderfrom: 1, isadmin: 1, age: 8 },
-  { status: 0, item: 5, sub: 0, orderfrom: 2, prepay: 20000, age: 12 },
-  { status: 2, item: 1, sub: 1, receiptid: TECHNICIAN, age: 20, pinned: true, notes: ['已电话联系客户，约明天上午上门'] },
-  { status: 2, item: 4, sub: 0, receiptid: technician(1), orderfrom: 1, age: 30 },
-  { status: 3, item: 1, sub: 0, receiptid: TECHNICIAN, age: 24 * 3, pinned: true, score: 5, charge: { price: 30000, cost: 10000, imforrate: 2 } },
-  { status: 3, item: 3, sub: 1, receiptid: TECHNICIAN, age: 24 * 12, charge: { price: 15000, cost: 0, imforrate: 1 } },
-  { status: 3, item: 7, sub: 0, receiptid: technician(2), age: 24 * 20, free: true },
-  { status: 3, item: 2, sub: 1, receiptid: technician(3), orderfrom: 3, age: 24 * 35, butler: { userid: PROMOTER }, charge: { price: 20000, cost: 5000, imforrate: 2 } },
-  { status: 3, item: 1, sub: 2, receiptid: technician(4), isadmin: 1, orderfrom: 1, age: 24 * 40, score: 4, charge: { price: 50000, cost: 20000, imforrate: 3 } },
-  { status: 5, item: 1, sub: 3, receiptid: TECHNICIAN, age: 48 },
-  { status: 6, item: 6, sub: 1, age: 72 },
-  { status: 7, item: 8, sub: 0, age: 96 },
-  { status: 1, item: 5, sub: 1, uid: ADMIN, orderfrom: 2, age: 6 },
-  { status: 1, item: 3, sub: 0, uid: TECHNICIAN, age: 10 },
+  { status: OrderStatus.Open, item: 1, sub: 0, age: 2 },
+  { status: OrderStatus.Open, item: 3, sub: 1, age: 5 },
+  { status: OrderStatus.Queued, item: 2, sub: 0, orderfrom: 1, isadmin: 1, age: 8 },
+  { status: OrderStatus.Queued, item: 5, sub: 0, orderfrom: 2, prepay: 20000, age: 12 },
+  { status: OrderStatus.Grabbed, item: 1, sub: 1, receiptid: TECHNICIAN, age: 20, pinned: true, notes: ['已电话联系客户，约明天上午上门'] },
+  { status: OrderStatus.Grabbed, item: 4, sub: 0, receiptid: technician(1), orderfrom: 1, age: 30 },
+  { status: OrderStatus.Done, item: 1, sub: 0, receiptid: TECHNICIAN, age: 24 * 3, pinned: true, score: 5, charge: { price: 30000, cost: 10000, imforrate: 2 } },
+  { status: OrderStatus.Done, item: 3, sub: 1, receiptid: TECHNICIAN, age: 24 * 12, charge: { price: 15000, cost: 0, imforrate: 1 } },
+  { status: OrderStatus.Done, item: 7, sub: 0, receiptid: technician(2), age: 24 * 20, free: true },
+  { status: OrderStatus.Done, item: 2, sub: 1, receiptid: technician(3), orderfrom: 3, age: 24 * 35, butler: { userid: PROMOTER }, charge: { price: 20000, cost: 5000, imforrate: 2 } },
+  { status: OrderStatus.Done, item: 1, sub: 2, receiptid: technician(4), isadmin: 1, orderfrom: 1, age: 24 * 40, score: 4, charge: { price: 50000, cost: 20000, imforrate: 3 } },
+  { status: OrderStatus.Returned, item: 1, sub: 3, receiptid: TECHNICIAN, age: 48 },
+  { status: OrderStatus.Recalled, item: 6, sub: 1, age: 72 },
+  { status: OrderStatus.Refused, item: 8, sub: 0, age: 96 },
+  { status: OrderStatus.Open, item: 5, sub: 1, uid: ADMIN, orderfrom: 2, age: 6 },
+  { status: OrderStatus.Open, item: 3, sub: 0, uid: TECHNICIAN, age: 10 },
 ];
 
 function leaderOf(db: Db, memberId: number, kind: 'foreman' | 'promoter'): number | null {
@@ -386,7 +387,7 @@ function seedOrders(db: Db, tools: OrderSeedTools): void {
     const butlerprice = plan.butler ? split.information : 0;
     const receiptprice = plan.butler ? 0 : split.information;
     const robtime = receiver ? ctime + between(10, 90) * 60 * 1000 : null;
-    const donetime = plan.status === 3 && robtime ? robtime + between(2, 30) * HOUR : null;
+    const donetime = plan.status === OrderStatus.Done && robtime ? robtime + between(2, 30) * HOUR : null;
     const listed = technicians.filter(
       (m) => m.id !== uid && m.serveritem.includes(`,${plan.item},`) && positions.has(m.id) && distanceKm(positions.get(m.id) as LatLng, at) < 15,
     );
@@ -439,13 +440,13 @@ function seedOrders(db: Db, tools: OrderSeedTools): void {
       payremark: charge ? '微信支付' : '',
       paytype: charge ? 'wx' : '',
       nopricereason: plan.free ? '已上门，客户暂不需要' : '',
-      backreason: plan.status === 5 ? '客户改期，暂时无法上门' : '',
+      backreason: plan.status === OrderStatus.Returned ? '客户改期，暂时无法上门' : '',
       ctime,
       robtime,
       donetime,
-      back_time: plan.status === 5 ? ctime + 6 * HOUR : null,
-      getbacktime: plan.status === 6 ? ctime + 3 * HOUR : null,
-      refusetime: plan.status === 7 ? ctime + HOUR : null,
+      back_time: plan.status === OrderStatus.Returned ? ctime + 6 * HOUR : null,
+      getbacktime: plan.status === OrderStatus.Recalled ? ctime + 3 * HOUR : null,
+      refusetime: plan.status === OrderStatus.Refused ? ctime + HOUR : null,
       toptime: plan.pinned ? ctime + HOUR : 0,
     });
 
@@ -467,7 +468,7 @@ function seedOrders(db: Db, tools: OrderSeedTools): void {
       db.insert('order_timeline', { order_id: id, member_id: receiver, is_img: 1, img: pick(pictures), ctime: donetime - 10 * 60 * 1000 });
       db.insert('order_timeline', { order_id: id, member_id: receiver, is_img: 0, reason: '工单已完成', ctime: donetime });
     }
-    if (plan.status === 7) db.insert('order_refusals', { order_id: id, member_id: TECHNICIAN, ctime: ctime + HOUR });
+    if (plan.status === OrderStatus.Refused) db.insert('order_refusals', { order_id: id, member_id: TECHNICIAN, ctime: ctime + HOUR });
 
     if (fee > 0 && receiver && donetime) {
       const payment = db.insert('payments', {

@@ -88,10 +88,10 @@ export function useSeededServer(options: Partial<BuildOptions> = {}): TestServer
   };
 }
 
-export type Part = { name: string; value: string } | { name: string; filename: string; content: Buffer; type?: string };
+export type FormPart = { name: string; value: string } | { name: string; filename: string; content: Buffer; type?: string };
 
 /** A multipart/form-data body as a browser sends it. */
-export function multipartBody(parts: Part[]): { payload: Buffer; headers: Record<string, string> } {
+export function multipartBody(parts: FormPart[]): { payload: Buffer; headers: Record<string, string> } {
   const boundary = '----velmortest7MA4YWxkTrZu0gW';
   const chunks: Buffer[] = [];
   for (const part of parts) {

@@ -1,6 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { multipartBody, startTestServer, useSeededServer, type Part } from './test-support';
+import { multipartBody, startTestServer, useSeededServer, type FormPart } from './test-support';
 import { sniffImage, uploadsDir } from './uploads';
 
 // a 1×1 PNG as any image tool writes it
@@ -12,7 +12,7 @@ const MAX = 2048;
 
 const server = useSeededServer({ settings: { uploadMaxBytes: MAX } });
 
-async function upload(parts: Part[], headers: Record<string, string> = {}) {
+async function upload(parts: FormPart[], headers: Record<string, string> = {}) {
   const body = multipartBody(parts);
   const response = await server.app.inject({
     method: 'POST',
@@ -23,7 +23,7 @@ async function upload(parts: Part[], headers: Record<string, string> = {}) {
   return { status: response.statusCode, text: response.body, json: response.json() as unknown };
 }
 
-const picture = (content: Buffer, filename = 'photo.png'): Part => ({ name: 'download', filename, content, type: 'image/png' });
+const picture = (content: Buffer, filename = 'photo.png'): FormPart => ({ name: 'download', filename, content, type: 'image/png' });
 
 describe('picture upload', () => {
   it('stores a real picture and answers its id and address', async () => {
@@ -46,7 +46,7 @@ describe('picture upload', () => {
     ['a picture in another field', [{ name: 'file', filename: 'a.png', content: PNG, type: 'image/png' }]],
     ['no file at all', [{ name: 'token', value: 'x' }]],
     ['two files', [picture(PNG), picture(PNG, 'b.png')]],
-  ] as Array<[string, Part[]]>)('refuses %s with -1', async (_name, parts) => {
+  ] as Array<[string, FormPart[]]>)('refuses %s with -1', async (_name, parts) => {
     const before = readdirSync(uploadsDir(server.dataDir)).length;
     const answer = await upload(parts);
     expect(answer.status).toBe(200);

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { createReadStream, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { UPLOAD_FIELD } from '../src/contract';
+import { UPLOAD_FIELD } from '../src/contracts/envelope';
 import { memberForToken } from './auth';
 import type { Db } from './db/database';
 import type { UploadRow } from './db/rows';

@@ -1,7 +1,7 @@
 // What the dispatch mode of an order decides on the server: the status a publish gives it,
 // who may take it while it waits, and whom its notice reaches.
-import { dispatchMode, type DispatchMode } from '../../src/model/work-order';
-import type { OrderPool, OrderStatus } from './order-status';
+import { dispatchMode, OrderStatus, type DispatchMode } from '../../src/contracts/work-order';
+import type { OrderPool } from './order-status';
 
 export interface ModeFields {
   orderfrom: number;
@@ -27,11 +27,11 @@ export interface ModeTarget {
 // A self-dispatch order waits as Open (1) like a grab order, but in the 'self' pool, so no
 // stranger is offered it; quick match and platform-own orders are Queued (0) for the platform.
 const TARGETS: Record<DispatchMode, ModeTarget> = {
-  Grab: { status: 1, pool: 'open', audience: 'nearby', rateField: 'qiangdaninrate' },
-  Butler: { status: 1, pool: 'open', audience: 'nearby', rateField: 'qiangdaninrate' },
-  SelfDispatch: { status: 1, pool: 'self', audience: 'none', rateField: 'qiangdaninrate' },
-  QuickMatch: { status: 0, pool: 'platform', audience: 'platform', rateField: 'inrate' },
-  PlatformOwn: { status: 0, pool: 'platform', audience: 'platform', rateField: 'ziyinginrate' },
+  Grab: { status: OrderStatus.Open, pool: 'open', audience: 'nearby', rateField: 'qiangdaninrate' },
+  Butler: { status: OrderStatus.Open, pool: 'open', audience: 'nearby', rateField: 'qiangdaninrate' },
+  SelfDispatch: { status: OrderStatus.Open, pool: 'self', audience: 'none', rateField: 'qiangdaninrate' },
+  QuickMatch: { status: OrderStatus.Queued, pool: 'platform', audience: 'platform', rateField: 'inrate' },
+  PlatformOwn: { status: OrderStatus.Queued, pool: 'platform', audience: 'platform', rateField: 'ziyinginrate' },
 };
 
 /** Where a publish (or re-publish) in this mode puts the order. */

@@ -5,9 +5,9 @@ const ACTORS: readonly Actor[] = ['publisher', 'receiver', 'administrator', 'tec
 const STATUSES = [0, 1, 2, 3, 5, 6, 7];
 
 /** "publisher:01 administrator:015" → the (actor, status) pairs allowed, written out by hand */
-function allowed(spec: string): Set<string> {
+function allowed(allowedPairs: string): Set<string> {
   const pairs = new Set<string>();
-  for (const part of spec.split(' ').filter(Boolean)) {
+  for (const part of allowedPairs.split(' ').filter(Boolean)) {
     const [actor, codes] = part.split(':');
     for (const code of codes) pairs.add(`${actor}:${code}`);
   }
@@ -36,8 +36,8 @@ const EXPECTED: Record<Exclude<OrderChange, 'publish'>, string> = {
   changeAddress: 'publisher:0123567 receiver:0123567 administrator:0123567',
 };
 
-const cases = Object.entries(EXPECTED).flatMap(([change, spec]) => {
-  const yes = allowed(spec);
+const cases = Object.entries(EXPECTED).flatMap(([change, allowedPairs]) => {
+  const yes = allowed(allowedPairs);
   return ACTORS.flatMap((actor) =>
     STATUSES.map((status) => [change as OrderChange, actor, status, yes.has(`${actor}:${status}`)] as const),
   );
@@ -64,8 +64,8 @@ describe('grabbing follows the pool', () => {
     platform: 'staff:01',
     self: '',
   };
-  const poolCases = (Object.entries(POOLS) as Array<[OrderPool, string]>).flatMap(([pool, spec]) => {
-    const yes = allowed(spec);
+  const poolCases = (Object.entries(POOLS) as Array<[OrderPool, string]>).flatMap(([pool, allowedPairs]) => {
+    const yes = allowed(allowedPairs);
     return ACTORS.flatMap((actor) => STATUSES.map((status) => [pool, actor, status, yes.has(`${actor}:${status}`)] as const));
   });
 

@@ -1,11 +1,8 @@
 // Which change may happen to a work order in which status, and by whom. Every action that
 // changes an order asks `canChange` first, so one table decides for the whole server.
-import { OrderStatus } from '../../src/model/work-order';
+import { ORDER_STATUSES, OrderStatus } from '../../src/contracts/work-order';
 
 export { OrderStatus };
-
-/** The codes an order can hold (4 has no meaning; an order never gets it from us). */
-export const STATUSES: readonly OrderStatus[] = [0, 1, 2, 3, 5, 6, 7];
 
 /** The server's label of each status (the record's `statustitle`). */
 export const STATUS_TITLE: Record<OrderStatus, string> = {
@@ -85,7 +82,7 @@ interface ChangeRule {
 }
 
 const WAITING: readonly OrderStatus[] = [0, 1];
-const ANY: readonly OrderStatus[] = STATUSES;
+const ANY: readonly OrderStatus[] = ORDER_STATUSES;
 const REOPENABLE: readonly OrderStatus[] = [5, 6, 7];
 
 const both = (from: readonly OrderStatus[]): Permit[] => [

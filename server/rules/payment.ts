@@ -1,14 +1,6 @@
 // Who may pay what, what a settled deposit does, and when a deposit may be paid back.
-
-export const PAY_TYPE = { InformationFee: 1, Deposit: 2, Prepayment: 3 } as const;
-export type PayType = (typeof PAY_TYPE)[keyof typeof PAY_TYPE];
-
-/** The payment's name as WeChat's sheet shows it. */
-export const PAY_TYPE_NAMES: Readonly<Record<PayType, string>> = { 1: '信息费', 2: '诚意金', 3: '预付款' };
-
-const GRABBED = 2;
-const DONE = 3;
-const RECALLED = 6;
+import { PAY_TYPE } from '../../src/contracts/payment';
+import { OrderStatus } from '../../src/contracts/work-order';
 
 export interface PayRefusal {
   /** the payer is not the one who may pay this order */
@@ -58,15 +50,15 @@ export function payRefusal(target: PaymentTarget, payerId: number, amountFen: nu
   const { order } = target;
   if (target.type === PAY_TYPE.InformationFee) {
     if (order.receiptid !== payerId) return forbidden('只有接单师傅可以支付该工单的信息费');
-    if (order.status !== GRABBED && order.status !== DONE) return refused('该工单当前不能支付信息费');
+    if (order.status !== OrderStatus.Grabbed && order.status !== OrderStatus.Done) return refused('该工单当前不能支付信息费');
     if (order.ispaid) return refused('该工单的信息费已支付');
     // the order's amount holds one payment: the publisher's prepayment or the receiver's fee
     if (order.prepay) return refused('该工单已由发单人预付，无需支付信息费');
     return null;
   }
   if (order.uid !== payerId) return forbidden('只有发单人可以预付该工单');
-  if (order.status === DONE) return refused('该工单已完成，无需预付');
-  if (order.status === RECALLED) return refused('该工单已撤回');
+  if (order.status === OrderStatus.Done) return refused('该工单已完成，无需预付');
+  if (order.status === OrderStatus.Recalled) return refused('该工单已撤回');
   if (order.prepay) return refused('该工单已预付');
   if (order.ispaid) return refused('该工单的信息费已支付，无需预付');
   return null;

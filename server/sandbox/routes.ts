@@ -1,13 +1,12 @@
 // HTTP face of the WeChat sandbox (JSON), used by the client's sandbox WeChat platform.
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { SANDBOX_ROOT } from '../../src/contracts/sandbox';
 import type { ServerContext } from '../dispatch';
 import { yuan } from '../format';
 import type { PaymentSettledHandler } from './settlement';
 import { authorize } from './wechat-oauth';
 import { confirmPayment, paymentByPrepayId } from './wechat-pay';
-
-export const SANDBOX_ROOT = '/sandbox/wechat';
 
 const authorizeBody = z.object({ device: z.string().trim().min(1).max(200) });
 const prepayBody = z.object({ prepayid: z.string().trim().min(1).max(64) });

@@ -1,6 +1,7 @@
 // Sandbox WeChat Pay: pending payments with their prepay ids, the signed payment parameters
 // of the two client forms, and the confirmation that settles a payment exactly once.
 import { createHmac, randomBytes } from 'node:crypto';
+import { PAY_TYPE } from '../../src/contracts/payment';
 import type { Db } from '../db/database';
 import type { PaymentRow, PaymentType } from '../db/rows';
 import type { ServerSettings, WechatSettings } from '../settings';
@@ -21,8 +22,8 @@ export function createPrepay(db: Db, request: PrepayRequest, now: number): Payme
     prepay_id: `wx${randomBytes(14).toString('hex')}`,
     member_id: request.memberId,
     type: request.type,
-    order_id: request.type === 2 ? null : request.orderId,
-    deposit_order_id: request.type === 2 ? request.orderId : null,
+    order_id: request.type === PAY_TYPE.Deposit ? null : request.orderId,
+    deposit_order_id: request.type === PAY_TYPE.Deposit ? request.orderId : null,
     amount_fen: request.amountFen,
     description: request.description,
     status: 'pending' as const,

@@ -1,12 +1,12 @@
 import { sameCode } from '../contract';
+import { UPDATE_FORCED, UPDATE_OFFERED } from '../contracts/codes';
 import { text } from '../model/read';
 import type { AppContext } from './context';
 
 /** Started from a shared message card (single or group chat) or a template message. */
 export const SHARE_SCENES: readonly number[] = [1007, 1008, 1014, 1043];
 
-export const UPDATE_FORCED = 20001;
-export const UPDATE_OFFERED = 20002;
+export { UPDATE_FORCED, UPDATE_OFFERED };
 export const UPDATE_TITLE = '更新提示';
 
 type LaunchContext = Pick<AppContext, 'platform' | 'service' | 'ui'>;

@@ -1,5 +1,5 @@
 // Sign-in, profile, settings, hub counters and payment requests.
-import type { Num } from '../contract';
+import type { Num } from './envelope';
 
 export interface SignInAnswer {
   user: Record<string, unknown> & { id: Num };

@@ -1,6 +1,6 @@
 // Working an order: lists, the detail, grabbing, finishing, relations.
-import type { Num } from '../contract';
-import type { WorkOrder } from '../model/work-order';
+import type { Num } from './envelope';
+import type { WorkOrder } from './work-order';
 
 export interface MemberRow {
   id: Num;

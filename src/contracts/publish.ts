@@ -1,5 +1,5 @@
 // Publishing and dispatching work orders.
-import type { Num } from '../contract';
+import type { Num } from './envelope';
 
 /** The fields of a publish, a field save (with `id`), a re-publish or a take-back (`id`, `status` 6). */
 export interface ReleaseFields {

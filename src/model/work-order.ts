@@ -1,106 +1,27 @@
-// The work-order record as the server sends it, and the rules every order screen shares:
+// The rules every order screen shares over the work-order record:
 // status look, dispatch mode, information-fee ratio and fee, pin, receiver, copy text.
 import type { Num } from '../contract';
+import {
+  DelayKind,
+  DispatchMode,
+  dispatchMode,
+  ORDER_STATUSES,
+  OrderStatus,
+  type DelayEntry,
+  type WorkOrder,
+} from '../contracts/work-order';
 import { fenToYuan, toFen } from './money';
 import { flag, list, num, same, text, whole } from './read';
 import { parseTypeText } from './service-item';
 
-/** One line of an order's timeline (`delay`). */
-export interface DelayEntry {
-  id: Num;
-  cTime?: string;
-  /** 0 text, 1 one photo, 2 a notification batch whose recipients can be listed */
-  is_img?: Num;
-  reason?: string;
-  img?: string;
-}
-
-export const DelayKind = { Text: 0, Photo: 1, Notice: 2 } as const;
-export type DelayKind = (typeof DelayKind)[keyof typeof DelayKind];
+export { DelayKind, DispatchMode, dispatchMode, HOLE_ITEM, ORDER_STATUSES, OrderStatus } from '../contracts/work-order';
+export type { DelayEntry, WorkOrder } from '../contracts/work-order';
 
 /** Kind of a timeline entry; an unknown kind is drawn as text. */
 export function delayKindOf(entry: Pick<DelayEntry, 'is_img'>): DelayKind {
   if (same(entry.is_img, DelayKind.Photo)) return DelayKind.Photo;
   if (same(entry.is_img, DelayKind.Notice)) return DelayKind.Notice;
   return DelayKind.Text;
-}
-
-/**
- * A work order from `Velmor/WorkOrder/detail` (full) or a list request (the fields a list
- * item shows). Numbers may arrive as text; any field may be missing.
- */
-export interface WorkOrder {
-  id: Num;
-  /** publisher's user id */
-  uid?: Num;
-  /** "{top item id},{sub-item id}" in the full record; list items show it as it comes */
-  type?: string;
-  typearr?: Num[];
-  types?: string;
-  status?: Num;
-  statustitle?: string;
-  istest?: Num;
-
-  departure?: string;
-  latitude?: Num;
-  longitude?: Num;
-  address?: string;
-  remark?: string;
-  businessfrom?: Num;
-  businessfromtitle?: string;
-  businessfromimg?: string;
-
-  realname?: string;
-  mobile?: string;
-  realname2?: string;
-  mobile2?: string;
-  releasename?: string;
-  releasemobile?: string;
-  adv?: string;
-  receiptid?: Num;
-  receiptname?: string;
-  receiptmobile?: string;
-  receiptava?: string;
-  isblack?: Num;
-  iscomm?: Num;
-  noticenum?: Num;
-
-  /** picture ids joined by "," */
-  imgs?: string;
-  imgsrcs?: string[];
-  doneimgs?: string;
-
-  /** information-fee ratio step 0..5 */
-  imforrate?: Num;
-  prepay?: Num;
-  amount?: Num;
-  free?: Num | boolean;
-  serveritem1?: string;
-  price1?: Num;
-  mater1?: string;
-  mater1price?: Num;
-  receiptprice?: Num;
-  imforprice?: Num;
-  foremanprice?: Num;
-  promoterprice?: Num;
-  myuserid?: Num;
-  myuserprice?: Num;
-  score?: Num;
-
-  isadmin?: Num;
-  /** 0 发布抢单, 1 自主派单, 2 平台自营, 3 Velmor管家 */
-  orderfrom?: Num;
-
-  delay?: DelayEntry[];
-
-  cTime?: string;
-  robtime?: string;
-  donetime?: string;
-  back_time?: string;
-  getbacktime?: string;
-  refusetime?: string;
-  /** above 0 while pinned in the user's list */
-  toptime?: Num;
 }
 
 // ---- colours -------------------------------------------------------------------------
@@ -116,26 +37,13 @@ export type Colour = (typeof Colour)[keyof typeof Colour];
 
 // ---- status --------------------------------------------------------------------------
 
-export const OrderStatus = {
-  Queued: 0,
-  Open: 1,
-  Grabbed: 2,
-  Done: 3,
-  Returned: 5,
-  Recalled: 6,
-  Refused: 7,
-} as const;
-export type OrderStatus = (typeof OrderStatus)[keyof typeof OrderStatus];
-
-const STATUS_CODES: readonly OrderStatus[] = Object.values(OrderStatus);
-
 /**
  * The record's status, or undefined for 4 and codes we do not know. Absent reads as 0;
  * text that is no number ("x") is a code outside the table, not 0.
  */
 export function statusOf(record: Pick<WorkOrder, 'status'>): OrderStatus | undefined {
   const code = text(record.status).trim() === '' ? 0 : record.status;
-  return STATUS_CODES.find((s) => same(s, code));
+  return ORDER_STATUSES.find((s) => same(s, code));
 }
 
 type TimeField = 'cTime' | 'robtime' | 'donetime' | 'back_time' | 'getbacktime' | 'refusetime';
@@ -177,15 +85,6 @@ export function listTime(record: WorkOrder): { label: string; time: string } {
 
 // ---- dispatch mode -------------------------------------------------------------------
 
-export const DispatchMode = {
-  QuickMatch: 'QuickMatch',
-  PlatformOwn: 'PlatformOwn',
-  Butler: 'Butler',
-  Grab: 'Grab',
-  SelfDispatch: 'SelfDispatch',
-} as const;
-export type DispatchMode = (typeof DispatchMode)[keyof typeof DispatchMode];
-
 export interface ModeLook {
   label: string;
   /** shown on the detail page and in the copy text */
@@ -202,20 +101,6 @@ export const MODE_LOOK: Record<DispatchMode, ModeLook> = {
   Grab: { label: '发布抢单', tagline: '各方自谈价格', formTagline: '打孔就是快', colour: Colour.orange },
   SelfDispatch: { label: '自主派单', tagline: '企业管理工具', formTagline: '企业管理工具', colour: Colour.red },
 };
-
-/**
- * `isadmin` 1 wins over `orderfrom`. A missing `orderfrom` counts as 0 (grab), like every
- * absent number; any other value (4, 9, "x") is a butler order, as the copy text has it,
- * so label, colour and copy line never disagree.
- */
-export function dispatchMode(record: Pick<WorkOrder, 'isadmin' | 'orderfrom'>): DispatchMode {
-  if (flag(record.isadmin)) return DispatchMode.QuickMatch;
-  const from = text(record.orderfrom).trim() === '' ? 0 : record.orderfrom;
-  if (same(from, 0)) return DispatchMode.Grab;
-  if (same(from, 1)) return DispatchMode.SelfDispatch;
-  if (same(from, 2)) return DispatchMode.PlatformOwn;
-  return DispatchMode.Butler;
-}
 
 /** "发单模式：{label} {tagline}" */
 export function modeLine(mode: DispatchMode): string {

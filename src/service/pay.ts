@@ -1,11 +1,11 @@
 import type { Nav } from '../app/context';
 import type { Num } from '../contract';
+import { PAY_TYPE, type PayType } from '../contracts/payment';
 import { text } from '../model/read';
 import type { Platform, Ui } from '../platform/types';
 import type { Service } from './service';
 
-export const PAY_TYPE = { InformationFee: 1, Deposit: 2, Prepayment: 3 } as const;
-export type PayType = (typeof PAY_TYPE)[keyof typeof PAY_TYPE];
+export { PAY_TYPE, type PayType };
 
 /** how a payment ended, for callers that guard against a second one */
 export type PayOutcome = 'paid' | 'not-installed' | 'no-amount' | 'no-params' | 'cancelled';

@@ -4,6 +4,7 @@ import type { Db } from '../../db/database';
 import { defineAction, OK, refuse } from '../../dispatch';
 import { form } from '../../form';
 import { yuan } from '../../format';
+import { OrderStatus } from '../../rules/order-status';
 
 interface SumCount {
   fen: number;
@@ -30,7 +31,8 @@ export const countmyordercomein = defineAction('Velmor/WorkOrder/countmyordercom
     if (fields.type !== PLATFORM_INCOME) refuse('统计类型不正确');
     if (member.typ !== 1) return sumAnswer({ fen: 0, num: 0 });
     const income = db.one<SumCount>(
-      'SELECT coalesce(sum(imforprice_fen), 0) AS fen, count(*) AS num FROM work_orders WHERE status = 3 AND imforprice_fen > 0',
+      'SELECT coalesce(sum(imforprice_fen), 0) AS fen, count(*) AS num FROM work_orders WHERE status = ? AND imforprice_fen > 0',
+      [OrderStatus.Done],
     ) as SumCount;
     return sumAnswer(income);
   },

@@ -9,8 +9,10 @@ import type { ActionContext } from '../../dispatch';
 import { defineAction, FORBIDDEN, NOT_FOUND, OK, refuse } from '../../dispatch';
 import { form } from '../../form';
 import { yuan } from '../../format';
-import { PAY_TYPE_NAMES, refundRefusal, type PayType } from '../../rules/payment';
+import { PAY_TYPE_NAMES, type PayType } from '../../../src/contracts/payment';
+import { refundRefusal } from '../../rules/payment';
 import { appPayParams, createPrepay, servicePayParams } from '../../sandbox/wechat-pay';
+import { OrderStatus } from '../../rules/order-status';
 import { hasIntent, requirePayable } from './payable';
 
 /** The member the uid names; a token sent along must be his. */
@@ -80,7 +82,7 @@ export const refund = defineAction('Weixinpay/PayCenter/refund', {
       "SELECT id, amount_fen FROM deposit_orders WHERE member_id = ? AND status = 'paid' ORDER BY paid_at DESC, id DESC LIMIT 1",
       [payer.id],
     );
-    const heldOrders = ctx.db.value<number>('SELECT count(*) FROM work_orders WHERE receiptid = ? AND status = 2', [payer.id]) ?? 0;
+    const heldOrders = ctx.db.value<number>('SELECT count(*) FROM work_orders WHERE receiptid = ? AND status = ?', [payer.id, OrderStatus.Grabbed]) ?? 0;
     const refusal = refundRefusal({ hasPaidDeposit: !!order && payer.deposit > 0, heldOrders });
     if (refusal || !order) refuse(refusal ?? '您还没有缴纳押金');
     ctx.db.run('UPDATE members SET deposit = 0, power = 0, deposit_amount_fen = 0 WHERE id = ?', [payer.id]);

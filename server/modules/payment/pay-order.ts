@@ -3,7 +3,7 @@ import { defineAction, OK, refuse } from '../../dispatch';
 import type { MemberRow } from '../../db/rows';
 import type { ActionContext } from '../../dispatch';
 import { form } from '../../form';
-import { PAY_TYPE, type PayType } from '../../rules/payment';
+import { PAY_TYPE, type PayType } from '../../../src/contracts/payment';
 import { recordIntent, requirePayable } from './payable';
 
 const fields = {

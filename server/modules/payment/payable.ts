@@ -3,7 +3,8 @@
 import type { Db } from '../../db/database';
 import type { MemberRow } from '../../db/rows';
 import { FORBIDDEN, NOT_FOUND, refuse } from '../../dispatch';
-import { payRefusal, PAY_TYPE, type DepositOrderForPayment, type PaymentTarget, type PayType, type WorkOrderForPayment } from '../../rules/payment';
+import { PAY_TYPE, type PayType } from '../../../src/contracts/payment';
+import { payRefusal, type DepositOrderForPayment, type PaymentTarget, type WorkOrderForPayment } from '../../rules/payment';
 
 /** How long an order request stands for the parameter request that follows it. */
 export const INTENT_TTL_MS = 30 * 60 * 1000;

@@ -4,7 +4,8 @@
 // that can no longer be applied is paid back, never kept.
 import type { Db } from '../../db/database';
 import type { PaymentRow } from '../../db/rows';
-import { depositSettlement, PAY_TYPE, payRefusal, type DepositOrderForPayment } from '../../rules/payment';
+import { PAY_TYPE } from '../../../src/contracts/payment';
+import { depositSettlement, payRefusal, type DepositOrderForPayment } from '../../rules/payment';
 import type { PaymentSettledHandler, SettlementContext } from '../../sandbox/settlement';
 import { settleInformationFee } from '../work-order/fee-settlement';
 import { workOrderForPayment } from './payable';

@@ -1,4 +1,4 @@
-import type { ServerItemRow } from '../../../src/contract';
+import type { ServerItemRow } from '../../../src/contracts/request-map';
 import { defineAction, OK } from '../../dispatch';
 import type { ServiceItemRow } from '../../db/rows';
 import { form } from '../../form';

@@ -1,8 +1,6 @@
+import { UPDATE_FORCED, UPDATE_OFFERED } from '../../../src/contracts/codes';
 import { defineAction, OK } from '../../dispatch';
 import { form } from '../../form';
-
-export const FORCED_UPDATE = 20001;
-export const OFFERED_UPDATE = 20002;
 
 /** Velmor/Update/update: offers the configured release to clients with a lower version code. */
 export const update = defineAction('Velmor/Update/update', {
@@ -15,7 +13,7 @@ export const update = defineAction('Velmor/Update/update', {
     const release = settings.release;
     if (!release || fields.versionCode >= release.versionCode) return { code: OK, msg: '已是最新版本' };
     return {
-      code: release.forced ? FORCED_UPDATE : OFFERED_UPDATE,
+      code: release.forced ? UPDATE_FORCED : UPDATE_OFFERED,
       msg: release.msg,
       content: release.content,
       iOS: release.iOS,

@@ -1,17 +1,13 @@
 // Who may see an order, how much of it, and whether a technician may take a waiting one.
 // The detail, the waiting list, the grab and the call notes ask the same questions here, so
 // an order a technician is offered is one he may open and grab.
+import { NEEDS_DEPOSIT, NO_GRAB_RIGHT, TAKEN } from '../../../src/contracts/codes';
 import type { Db } from '../../db/database';
 import type { MemberRow } from '../../db/rows';
 import { FORBIDDEN } from '../../dispatch';
 import { poolOf } from '../../rules/dispatch-mode';
 import { OrderStatus, statusTitle } from '../../rules/order-status';
 import { checkChange, leads, type WorkOrderRow } from './order';
-
-/** Refusal codes of the detail (and the grab): the client routes each its own way. */
-export const NO_GRAB_RIGHT = 20001;
-export const TAKEN = 20002;
-export const NEEDS_DEPOSIT = 20003;
 
 export interface Refused {
   code: number;

@@ -1,5 +1,6 @@
 import { defineAction, OK } from '../../dispatch';
 import { form } from '../../form';
+import { OrderStatus } from '../../rules/order-status';
 import { teamRecipients } from './recipients';
 
 /** Velmor/WorkOrder/countmyorder: the orders the member published. */
@@ -17,7 +18,11 @@ export const countmyroborder = defineAction('Velmor/WorkOrder/countmyroborder', 
   auth: 'user',
   fields: {},
   handler({ db, member }) {
-    const num = db.value<number>('SELECT count(*) FROM work_orders WHERE receiptid = ? AND status IN (2, 3)', [member.id]) ?? 0;
+    const num = db.value<number>('SELECT count(*) FROM work_orders WHERE receiptid = ? AND status IN (?, ?)', [
+      member.id,
+      OrderStatus.Grabbed,
+      OrderStatus.Done,
+    ]) ?? 0;
     return { code: OK, msg: '', data: { num } };
   },
 });

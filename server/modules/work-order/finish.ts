@@ -1,14 +1,12 @@
 // The receiver's reports that end his work on an order: finishing it (with a charge, visited
 // without charge, or free) and returning it.
+import { HOLE_ITEM } from '../../../src/contracts/work-order';
 import { defineAction, OK, refuse } from '../../dispatch';
 import { form } from '../../form';
 import { OrderStatus } from '../../rules/order-status';
 import { refreshReceiverIncome } from './fee-settlement';
 import { addTimelineText, loadOrder, requireMove, updateOrder } from './order';
 import { addSitePhotos, checkSitePhotos, sitePhotosField } from './site-photos';
-
-/** First-level item 3 (打孔) finishes on one amount field, and may finish on photos or a remark alone. */
-export const DRILL_ITEM = 3;
 
 /**
  * Velmor/WorkOrder/done: finishes the receiver's order. With a charge (`price1`, cost, labels,
@@ -37,7 +35,7 @@ export const done = defineAction('Velmor/WorkOrder/done', {
     const photos = checkSitePhotos(db, f.doneimgs, member.id);
     const charged = f.price1 !== undefined || f.mater1price !== undefined;
     if (charged && f.nopricereason !== undefined) refuse('没有收费时不能填写收费金额');
-    if (!charged && f.nopricereason === undefined && !order.free && order.item_id !== DRILL_ITEM) refuse('请填写收费金额');
+    if (!charged && f.nopricereason === undefined && !order.free && order.item_id !== HOLE_ITEM) refuse('请填写收费金额');
     updateOrder(db, order.id, {
       status: to,
       donetime: now,

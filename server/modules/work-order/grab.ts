@@ -1,9 +1,10 @@
 // Taking a waiting order (抢单) and refusing one (不抢).
+import { TAKEN } from '../../../src/contracts/codes';
 import type { Db } from '../../db/database';
 import { defineAction, FORBIDDEN, OK, refuse } from '../../dispatch';
 import { form } from '../../form';
 import { OrderStatus } from '../../rules/order-status';
-import { isTaken, TAKEN, takeRefusal } from './access';
+import { isTaken, takeRefusal } from './access';
 import { addTimelineText, loadOrder, memberName, requireMove, type WorkOrderRow } from './order';
 
 const LATE = '手慢了，工单已被抢';
@@ -32,8 +33,8 @@ export const roborder = defineAction('Velmor/WorkOrder/roborder', {
     const to = requireMove(db, order, member, 'grab');
     const { changes } = db.run(
       `UPDATE work_orders SET status = ?, receiptid = ?, robtime = ?, isinternal = 0, toptime = 0
-       WHERE id = ? AND status IN (0, 1) AND receiptid IS NULL`,
-      [to, member.id, now, order.id],
+       WHERE id = ? AND status IN (?, ?) AND receiptid IS NULL`,
+      [to, member.id, now, order.id, OrderStatus.Queued, OrderStatus.Open],
     );
     if (changes === 0) return lateAnswer(db.value<number>('SELECT receiptid FROM work_orders WHERE id = ?', [order.id]) ?? null);
     addTimelineText(db, order.id, member.id, `${memberName(member)}抢单成功`, now);

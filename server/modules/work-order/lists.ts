@@ -40,11 +40,11 @@ export function waitingOrders(db: Db, member: MemberRow, radiusKm: number, like 
   return db
     .all<WorkOrderRow>(
       `SELECT * FROM work_orders
-       WHERE status IN (0, 1) AND uid <> @me
+       WHERE status IN (@queued, @open) AND uid <> @me
          AND NOT EXISTS (SELECT 1 FROM order_refusals r WHERE r.order_id = work_orders.id AND r.member_id = @me)
          AND (@like = '' OR ${TEXT_MATCH})
        ORDER BY ctime DESC, id DESC`,
-      { me: member.id, like: like === '' ? '' : containsPattern(like) },
+      { me: member.id, queued: OrderStatus.Queued, open: OrderStatus.Open, like: like === '' ? '' : containsPattern(like) },
     )
     .filter((order) => withinReach(order, member, radiusKm) && takeRefusal(db, order, member) === null);
 }
@@ -114,7 +114,7 @@ export const countmyordershifucomein = defineAction('Velmor/WorkOrder/countmyord
   fields: { type: form.int('统计类型') },
   handler({ fields, db, member }) {
     if (fields.type !== RECEIVER_INCOME) refuse('统计类型不正确');
-    const fen = db.value<number>('SELECT coalesce(sum(shifuincome_fen), 0) FROM work_orders WHERE receiptid = ? AND status = 3', [member.id]) ?? 0;
+    const fen = db.value<number>('SELECT coalesce(sum(shifuincome_fen), 0) FROM work_orders WHERE receiptid = ? AND status = ?', [member.id, OrderStatus.Done]) ?? 0;
     return { code: OK, msg: '', data: yuan(fen) };
   },
 });

@@ -1,6 +1,6 @@
 // An order as the client receives it: the fields a list item shows, or the whole record of
 // the detail page. Money leaves as yuan text, times as display text, pictures as addresses.
-import type { DelayEntry, WorkOrder } from '../../../src/model/work-order';
+import type { DelayEntry, WorkOrder } from '../../../src/contracts/work-order';
 import type { Db } from '../../db/database';
 import type { MemberRow } from '../../db/rows';
 import { displayTime, yuan } from '../../format';

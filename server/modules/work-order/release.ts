@@ -5,6 +5,7 @@ import type { SqlValue } from '../../db/database';
 import type { MemberRow } from '../../db/rows';
 import { publishTarget, type ModeFields } from '../../rules/dispatch-mode';
 import { canChange } from '../../rules/order-status';
+import { OrderStatus } from '../../rules/order-status';
 import {
   checkBusinessSource,
   checkItemPair,
@@ -100,7 +101,7 @@ function requirePhone(ctx: Ctx, order: WorkOrderRow, columns: Columns, selfDispa
 
 function save(ctx: Ctx, f: Fields, order: WorkOrderRow) {
   requireChange(ctx.db, order, ctx.member, 'edit');
-  if (order.status === 3) {
+  if (order.status === OrderStatus.Done) {
     if (f.latitude !== undefined || f.longitude !== undefined || f.departure !== undefined) refuse('该工单已完成，不能修改位置');
     if (f.mobile !== undefined || f.mobile2 !== undefined) refuse('该工单已完成，不能修改联系电话');
   }

@@ -6,7 +6,7 @@ import { PAY_TYPE } from '../../service/pay';
 import { fenToYuan, toFen } from '../../model/money';
 import { text } from '../../model/read';
 import type { UserRecord } from '../../model/user';
-import { informationFee, topItemOf, type WorkOrder } from '../../model/work-order';
+import { HOLE_ITEM, informationFee, topItemOf, type WorkOrder } from '../../model/work-order';
 import { answerOf } from '../personal/profile';
 import { Photos } from '../shared/photos';
 
@@ -15,8 +15,6 @@ export const SUBMITTING = '正在提交..';
 export const PHOTO_LINE = '现场照片：保修单、服务现场、更换配件、电器铭牌';
 export const PAYREMARK_PLACEHOLDER = '输入收费备注(选填)';
 export const PAYREMARK_MAX = 200;
-/** the first-level item whose finish is one amount field ("孔已打好") */
-export const HOLE_ITEM = 3;
 
 /** a pick is offered while fewer than this many photos are held */
 export const PHOTO_LIMIT = 3;

@@ -3,8 +3,7 @@
 import { fenToYuanText } from '../../model/money';
 import { flag, num, same, text } from '../../model/read';
 import { isAdmin, type UserRecord } from '../../model/user';
-import { isReceiver, netIncomeFen, receiverShareFen, topItemOf, type WorkOrder } from '../../model/work-order';
-import { HOLE_ITEM } from './action-dialog';
+import { HOLE_ITEM, isReceiver, netIncomeFen, receiverShareFen, topItemOf, type WorkOrder } from '../../model/work-order';
 
 export type Origin = '' | 'admin' | 'foreman' | 'promoter' | string;
 

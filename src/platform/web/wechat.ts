@@ -1,5 +1,6 @@
 // WeChat in the browser: the stand-in server's sandbox, with our own labelled sheets in place
 // of WeChat's authorisation and payment screens.
+import { SANDBOX_ROOT } from '../../contracts/sandbox';
 import type { Wechat, WechatAuth } from '../types';
 import type { WebHttp } from './http';
 import type { ShowSheet } from './sheet';
@@ -8,7 +9,6 @@ import type { ShowSheet } from './sheet';
 export const WECHAT_MISSING_KEY = 'velmor.sandbox.wechatMissing';
 /** this browser's sandbox identity: the same device signs in as the same WeChat user */
 export const DEVICE_KEY = 'velmor.sandbox.device';
-export const SANDBOX_ROOT = '/sandbox/wechat';
 
 export interface AppOrder {
   appid: string;
