@@ -1,75 +1,11 @@
+// Opening the server's database: one SQLite file per data folder, migrated on open.
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { migrate } from './migrate';
+import { Db } from './sql';
 
-export type SqlValue = string | number | bigint | Buffer | null;
-/** Named (`@name`) or positional (`?`) parameters; values are always bound, never spliced into SQL. */
-export type SqlParams = Readonly<Record<string, SqlValue>> | readonly SqlValue[];
-
-export interface RunResult {
-  changes: number;
-  lastInsertRowid: number;
-}
-
-const IDENTIFIER = /^[a-z_][a-z0-9_]*$/;
-
-/** A thin typed layer over one better-sqlite3 connection, with a statement cache. */
-export class Db {
-  private readonly statements = new Map<string, Database.Statement>();
-
-  constructor(readonly raw: Database.Database) {}
-
-  private statement(sql: string): Database.Statement {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      statement = this.raw.prepare(sql);
-      this.statements.set(sql, statement);
-    }
-    return statement;
-  }
-
-  one<T>(sql: string, params: SqlParams = []): T | undefined {
-    return this.statement(sql).get(params as never) as T | undefined;
-  }
-
-  all<T>(sql: string, params: SqlParams = []): T[] {
-    return this.statement(sql).all(params as never) as T[];
-  }
-
-  /** The first column of the first row, e.g. of a count. */
-  value<T extends SqlValue>(sql: string, params: SqlParams = []): T | undefined {
-    const row = this.one<Record<string, SqlValue>>(sql, params);
-    return row === undefined ? undefined : (Object.values(row)[0] as T);
-  }
-
-  run(sql: string, params: SqlParams = []): RunResult {
-    const result = this.statement(sql).run(params as never);
-    return { changes: result.changes, lastInsertRowid: Number(result.lastInsertRowid) };
-  }
-
-  /** Inserts one row; the table and column names come from code and are checked, the values are bound. */
-  insert(table: string, row: Readonly<Record<string, SqlValue | undefined>>): number {
-    const columns = Object.keys(row).filter((column) => row[column] !== undefined);
-    for (const name of [table, ...columns]) {
-      if (!IDENTIFIER.test(name)) throw new Error(`not an identifier: ${name}`);
-    }
-    const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`;
-    const params: Record<string, SqlValue> = {};
-    for (const column of columns) params[column] = row[column] as SqlValue;
-    return this.run(sql, params).lastInsertRowid;
-  }
-
-  /** Runs `work` in one transaction: everything it wrote stays, or nothing when it throws. */
-  transaction<T>(work: () => T): T {
-    return this.raw.transaction(work)();
-  }
-
-  close(): void {
-    this.statements.clear();
-    this.raw.close();
-  }
-}
+export { Db, type RunResult, type SqlParams, type SqlValue } from './sql';
 
 export const DATABASE_FILE = 'velmor.sqlite';
 
