@@ -1,17 +1,19 @@
-// Every action of the API. A new module exports its list and is added here.
+// Every action of the API: one folder per path module (`Velmor/<Module>/...`), each exporting
+// its actions from its index. A new module is added here.
 import type { Action } from '../dispatch';
 import type { PaymentSettledHandler } from '../sandbox/settlement';
-import { blackNameActions } from './black-name/black-name';
-import { businessActions } from './business/business';
-import { commonSenderActions } from './common-sender/common-sender';
-import { delcomm } from './common-sender/delcomm';
-import { depositActions } from './deposit/adddeposit';
-import { hubActions } from './hub/counters';
+import { blackNameActions } from './black-name';
+import { businessActions } from './business';
+import { commonSenderActions } from './common-sender';
+import { depositOrderActions } from './deposit-order';
+import { foremanActions } from './foreman';
 import { memberActions } from './member';
-import { messageActions } from './message/sendmsg';
-import { paymentActions, paymentSettlement } from './payment';
-import { serverItemActions } from './server-item/getitems';
-import { updateActions } from './update/update';
+import { messageActions } from './message';
+import { payCenterActions, paymentSettlement } from './pay-center';
+import { promoterActions } from './promoter';
+import { serverItemActions } from './server-item';
+import { transfersActions } from './transfers';
+import { updateActions } from './update';
 import { workOrderActions } from './work-order';
 
 export const actions: readonly Action[] = [
@@ -19,13 +21,14 @@ export const actions: readonly Action[] = [
   ...memberActions,
   ...serverItemActions,
   ...messageActions,
-  ...hubActions,
+  ...transfersActions,
+  ...promoterActions,
+  ...foremanActions,
   ...businessActions,
   ...commonSenderActions,
-  delcomm,
   ...blackNameActions,
-  ...depositActions,
-  ...paymentActions,
+  ...depositOrderActions,
+  ...payCenterActions,
   ...workOrderActions,
 ];
 

@@ -31,5 +31,3 @@ export const delbalck = defineAction('Velmor/BlackName/delbalck', {
     return { code: OK, msg: '移除成功' };
   },
 });
-
-export const blackNameActions = [add, delbalck];

@@ -60,5 +60,3 @@ export const countnum = defineAction('Velmor/Business/countnum', {
     return { code: OK, msg: '', data };
   },
 });
-
-export const businessActions = [getitems, additem, del, countnum];

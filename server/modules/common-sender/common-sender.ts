@@ -87,5 +87,3 @@ export const countnum = defineAction('Velmor/CommonSender/countnum', {
     return { code: OK, msg: '', data: { commnum, blacknum } };
   },
 });
-
-export const commonSenderActions = [lists, add, del, countnum];

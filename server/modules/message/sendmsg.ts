@@ -28,5 +28,3 @@ export const sendmsg = defineAction('Velmor/Message/sendmsg', {
     return { code: OK, msg: '发送成功' };
   },
 });
-
-export const messageActions = [sendmsg];

@@ -37,5 +37,3 @@ export const getitems = defineAction('Velmor/ServerItem/getitems', {
     return { code: OK, msg: '', data: rows.map((row) => itemAnswer(row, url)) };
   },
 });
-
-export const serverItemActions = [getitems];

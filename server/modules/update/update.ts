@@ -22,5 +22,3 @@ export const update = defineAction('Velmor/Update/update', {
     };
   },
 });
-
-export const updateActions = [update];

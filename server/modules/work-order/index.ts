@@ -1,14 +1,15 @@
 import { changeaddress } from './changeaddress';
-import { countmyorder, countmyroborder, getitemnum } from './counters';
+import { countmyorder, countmyroborder } from './counters';
 import { del } from './del';
 import { delay } from './delay';
 import { detail } from './detail';
 import { done, free } from './finish';
+import { countmyordercomein, countmyorderforemanprice } from './income';
 import { roborder, unrob } from './grab';
 import { countmyordershifucomein, countorder, loadorder } from './lists';
 import { countnoticenum, sendTemplate } from './notice';
+import { payorder } from './payorder';
 import { release } from './release';
-import { roblists } from './roblists';
 import { send, sendall } from './send';
 import { settop } from './settop';
 
@@ -18,7 +19,6 @@ export const workOrderActions = [
   sendTemplate,
   countmyorder,
   countmyroborder,
-  getitemnum,
   del,
   send,
   sendall,
@@ -33,5 +33,7 @@ export const workOrderActions = [
   free,
   delay,
   changeaddress,
-  roblists,
+  countmyordercomein,
+  countmyorderforemanprice,
+  payorder,
 ];

@@ -21,5 +21,3 @@ export const adddeposit = defineAction('Velmor/DepositOrder/adddeposit', {
     return { code: OK, msg: '', data: id };
   },
 });
-
-export const depositActions = [adddeposit];

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, useSeededServer, type TestServer } from '../../test-support';
+import { startTestServer, useSeededServer, type TestServer } from '../test-support';
 
 let server: TestServer;
 const tokens: Record<string, string> = {};

@@ -1,0 +1,3 @@
+import { add, delbalck } from './black-name';
+
+export const blackNameActions = [add, delbalck];

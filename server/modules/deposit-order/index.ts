@@ -1,0 +1,4 @@
+import { adddeposit } from './adddeposit';
+import { payorder } from './payorder';
+
+export const depositOrderActions = [adddeposit, payorder];

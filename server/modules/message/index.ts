@@ -1,0 +1,3 @@
+import { sendmsg } from './sendmsg';
+
+export const messageActions = [sendmsg];

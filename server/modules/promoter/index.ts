@@ -1,0 +1,3 @@
+import { myteamnum } from './myteamnum';
+
+export const promoterActions = [myteamnum];

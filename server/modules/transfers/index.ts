@@ -1,0 +1,3 @@
+import { countmyorder } from './countmyorder';
+
+export const transfersActions = [countmyorder];
