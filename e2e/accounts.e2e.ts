@@ -50,7 +50,6 @@ describe('an account from registration to a deposit', () => {
     expect(await rowValue(page, '姓名')).toBe('赵新');
     expect(await rowValue(page, '手机号')).toBe(NEW_MOBILE);
     expect(await rowValue(page, '抢单项目及权限')).toBe('-0元');
-    await snap(page, 'accounts-registered');
 
     // sign out, then in with the password just chosen
     await front(page).getByText('退出登陆').click();
@@ -60,7 +59,6 @@ describe('an account from registration to a deposit', () => {
     await page.getByRole('tab', { name: '我的' }).click();
     await onFront(page, MINE);
     await front(page).getByRole('button', { name: '点击登录' }).waitFor();
-    await snap(page, 'accounts-signed-out');
 
     await signInAs(page, NEW_MOBILE, '246810');
     expect(await rowValue(page, '姓名')).toBe('赵新');
@@ -86,7 +84,6 @@ describe('an account from registration to a deposit', () => {
     await onFront(page, MINE);
     // the client writes the level and amount; the level's title arrives with the next sign-in
     await expect.poll(() => rowValue(page, '抢单项目及权限')).toBe('-300元');
-    await snap(page, 'accounts-deposit-paid');
 
     // the server settled it too: a fresh sign-in reads the level back with its title
     await front(page).getByText('退出登陆').click();

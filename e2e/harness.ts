@@ -11,7 +11,8 @@ import { buildServer } from '../server/app';
 import type { ServerSettings } from '../server/settings';
 
 const DIST = fileURLToPath(new URL('../dist', import.meta.url));
-const RESULTS = fileURLToPath(new URL('../test-results', import.meta.url));
+// the pictures of each screen and dialog that a person looks over; no test compares them
+const SCREENS = fileURLToPath(new URL('../test-results/screens', import.meta.url));
 
 export interface StandIn {
   /** "http://127.0.0.1:<port>/" */
@@ -90,10 +91,10 @@ export async function openPhone(browser: Browser, url: string): Promise<{ contex
   return { context, page };
 }
 
-/** Saves a screenshot as test-results/<name>.png. */
+/** Saves a screenshot as test-results/screens/<name>.png. */
 export async function snap(page: Page, name: string): Promise<string> {
-  await mkdir(RESULTS, { recursive: true });
-  const path = join(RESULTS, `${name}.png`);
+  await mkdir(SCREENS, { recursive: true });
+  const path = join(SCREENS, `${name}.png`);
   await page.screenshot({ path });
   return path;
 }

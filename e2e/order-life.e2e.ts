@@ -103,7 +103,6 @@ describe('the life of an order, publisher and technician side by side', () => {
     expect(new URL(page.url()).hash).toBe('#/pages/work-order/work-order?currentData=2');
     await front(page).locator(`.vm-order[data-order="${id}"]`).waitFor();
     expect(await front(page).locator('.adm-tabs-tab-active').textContent()).toContain('已完成');
-    await snap(page, 'order-life-done-list');
 
     const mine = publisher.page;
     await go(mine, `pages/detail/detail?id=${id}`);

@@ -99,7 +99,6 @@ describe('publishing at phone size', () => {
     await form.getByRole('button', { name: '(发布抢单)确定' }).click();
     await page.getByText('发布成功').waitFor();
     await landsOnHistory(page);
-    await snap(page, 'publish-grab-history');
 
     expect(sent).toHaveLength(1);
     const fields = sent[0];
@@ -129,12 +128,9 @@ describe('publishing at phone size', () => {
     await row.getByRole('button', { name: '派单' }).click();
     await page.getByText('确定派单给').waitFor();
     await page.getByText('李师傅-13800000003?').waitFor();
-    await settled(page);
-    await snap(page, 'publish-dispatch-confirm');
     await page.getByRole('button', { name: '确定' }).click();
     await page.getByText('派单成功').waitFor();
     await landsOnHistory(page);
-    await snap(page, 'publish-dispatch-history');
 
     expect(sent).toHaveLength(1);
     expect(sent[0].get('orderfrom')).toBe('1');

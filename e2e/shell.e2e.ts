@@ -76,7 +76,6 @@ describe('app shell at phone size', () => {
     await page.reload();
     await onFront(page, 'pages/detail/detail');
     expect(await page.title()).toBe('订单详情');
-    await snap(page, 'shell-own-bar');
     await page.getByRole('button', { name: '返回' }).click();
     await onFront(page, ENTRY);
     expect(hash(page)).toBe(`#/${ENTRY}`);
