@@ -1,6 +1,7 @@
 import { sameCode } from '../contract';
 import { UPDATE_FORCED, UPDATE_OFFERED } from '../contracts/codes';
 import { text } from '../model/read';
+import { answerOf } from '../service/client';
 import type { AppContext } from './context';
 
 /** Started from a shared message card (single or group chat) or a template message. */
@@ -30,18 +31,16 @@ export async function launch(app: LaunchContext): Promise<{ update: Promise<void
 export async function checkUpdate(app: LaunchContext): Promise<void> {
   const { system } = app.platform;
   const version = system.app();
-  let answer;
-  try {
-    // no answer leaves the app as it is, without a message
-    answer = await app.service.postLogin(
+  // no answer leaves the app as it is, without a message
+  const answer = await answerOf(
+    app.service.postLogin(
       'Velmor/Update/update',
       { versionCode: version.versionCode, version: version.versionName },
       undefined,
       { silent: true },
-    );
-  } catch {
-    return;
-  }
+    ),
+  );
+  if (!answer) return;
   const forced = sameCode(answer.code, UPDATE_FORCED);
   if (!forced && !sameCode(answer.code, UPDATE_OFFERED)) return;
   const address = text(system.info().platform === 'iOS' ? answer.iOS : answer.Android);

@@ -1,4 +1,7 @@
+import type { Answer, Path } from '../contract';
+import type { PostOptions } from '../service/client';
 import type { AppContext, Query } from './context';
+import { request, type Asked } from './request';
 
 type Listener = () => void;
 
@@ -78,6 +81,11 @@ export abstract class Page<S extends object = Record<string, unknown>> {
     } else {
       this.app.nav.navigateBack(1);
     }
+  }
+
+  /** Asks the server with the signed-in token filled in: the answer, or nothing when none came. */
+  protected request<P extends Path>(path: P, fields: Asked<P>, options?: PostOptions): Promise<Answer<P> | undefined> {
+    return request(this.app, path, fields, options);
   }
 
   /** The own bar's home control. */

@@ -16,7 +16,7 @@ import type {
   WechatAuth,
   WechatPayParams,
 } from './types';
-import { TransportError } from './types';
+import { plainNotice, TransportError } from './types';
 
 export interface RecordedRequest {
   method: 'POST' | 'GET' | 'UPLOAD';
@@ -223,6 +223,7 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
 
     ui: {
       toast: (o) => void platform.toasts.push({ icon: 'success', duration: 1500, ...o }),
+      notice: (title) => void platform.toasts.push(plainNotice(title)),
       hideToast: () => {},
       showLoading: (o) => {
         platform.loading.visible = true;

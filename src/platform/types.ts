@@ -3,6 +3,13 @@
 
 export type ToastIcon = 'none' | 'success' | 'loading';
 
+export const NOTICE_MS = 2000;
+
+/** What `Ui.notice` shows. */
+export function plainNotice(title: string): ToastOptions {
+  return { title, icon: 'none', duration: NOTICE_MS };
+}
+
 export interface ToastOptions {
   title: string;
   /** 'success' when omitted, as the phone's own toast does */
@@ -34,6 +41,8 @@ export interface LoadingOptions {
 /** Screen-level feedback: toasts, confirm dialogs, the loading indicator, image preview. */
 export interface Ui {
   toast(options: ToastOptions): void;
+  /** the plain notice: text only, NOTICE_MS long */
+  notice(title: string): void;
   hideToast(): void;
   showLoading(options: LoadingOptions): void;
   hideLoading(): void;

@@ -1,6 +1,6 @@
 import type { Answer, Envelope, Fields, Path } from '../contract';
 import { SIGNED_OUT, sameCode, UPLOAD_FIELD, UPLOAD_PATH } from '../contract';
-import type { Http, Ui, FormFields } from '../platform/types';
+import type { FormFields, Http, TransportFailure, Ui } from '../platform/types';
 import { REQUEST_TIMEOUT_MS, TransportError } from '../platform/types';
 import type { HttpAnswer, UploadResult } from './service';
 import type { Store } from './store';
@@ -9,10 +9,20 @@ import type { Store } from './store';
 export class NetworkError extends Error {
   constructor(
     readonly path: string,
-    readonly reason: string,
+    readonly reason: TransportFailure,
   ) {
     super(`${path}: ${reason}`);
     this.name = 'NetworkError';
+  }
+}
+
+/** A request's answer, or undefined when none came (the client has told the user); other errors are thrown on. */
+export async function answerOf<T>(request: Promise<T>): Promise<T | undefined> {
+  try {
+    return await request;
+  } catch (error) {
+    if (error instanceof NetworkError) return undefined;
+    throw error;
   }
 }
 
@@ -38,11 +48,13 @@ function asEnvelope(body: unknown): Envelope {
 }
 
 export function createClient({ http, ui, store, base, switchTab }: ClientDeps) {
-  function failed(path: string, error: unknown, silent: boolean): NetworkError {
-    const reason = error instanceof TransportError ? error.reason : String(error);
+  /** A failure below HTTP becomes a NetworkError; anything else is a fault and is thrown on. */
+  function failed(path: string, error: unknown, silent: boolean): unknown {
+    if (!(error instanceof TransportError)) return error;
+    const { reason } = error;
     console.warn(`request ${path} failed: ${reason}`);
     ui.hideLoading();
-    if (!silent) ui.toast({ title: NETWORK_TOAST, icon: 'none', duration: 2000 });
+    if (!silent) ui.notice(NETWORK_TOAST);
     return new NetworkError(path, reason);
   }
 

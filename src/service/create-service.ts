@@ -2,7 +2,7 @@ import type { Nav } from '../app/context';
 import type { Settings } from '../config';
 import { SIGNED_OUT, sameCode } from '../contract';
 import type { Platform } from '../platform/types';
-import { createClient } from './client';
+import { answerOf, createClient } from './client';
 import { reverseGeocode } from './geocode';
 import { pay } from './pay';
 import type { Service } from './service';
@@ -55,9 +55,8 @@ export function createService({ platform, settings, nav, now }: ServiceDeps): Se
         return;
       }
       const current = store.currentUser() || user;
-      let answer;
-      try {
-        answer = await client.postLogin(
+      const answer = await answerOf(
+        client.postLogin(
           'Velmor/Member/change',
           {
             departure,
@@ -68,10 +67,9 @@ export function createService({ platform, settings, nav, now }: ServiceDeps): Se
           },
           undefined,
           { silent: true },
-        );
-      } catch {
-        return;
-      }
+        ),
+      );
+      if (!answer) return;
       // stored again as it was read (the record gains no position fields), unless a 40100
       // answer (this one or another in the meantime) ended the sign-in: never bring it back
       if (!sameCode(answer.code, SIGNED_OUT) && store.currentUser()) store.login(current);

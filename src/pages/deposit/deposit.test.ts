@@ -52,6 +52,16 @@ describe('deposit page', () => {
     expect(active()).toEqual(expectActive);
   });
 
+  it('names a refused deposit order and asks for no payment', async () => {
+    const { t, page, level } = await depositPage(0);
+    t.platform.server.answer('Velmor/DepositOrder/adddeposit', { code: 40001, msg: '押金订单创建失败' });
+    await page.choose(level(2));
+    await t.settle();
+    expect(t.platform.toasts).toEqual([{ title: '押金订单创建失败', icon: 'none', duration: 2000 }]);
+    expect(t.platform.sent('Velmor/DepositOrder/payorder')).toEqual([]);
+    expect(t.platform.sent('Weixinpay/PayCenter/Pay')).toEqual([]);
+  });
+
   it('pays the level tapped even when another one is marked, and keeps it in the record', async () => {
     const { t, page, level } = await depositPage(3);
     await page.choose(level(5));

@@ -1,10 +1,11 @@
 import { Page } from '../../app/page';
+import { answerOf } from '../../app/request';
 import type { Num } from '../../contract';
-import { same } from '../../model/read';
+import { isOk, same, text } from '../../model/read';
 import { hasDeposit, type UserRecord } from '../../model/user';
 import { MINE_TAB } from '../../service/client';
 import { PAY_TYPE, storeDeposit } from '../../service/pay';
-import { answerOf, signedIn } from '../personal/profile';
+import { signedIn } from '../shared/session';
 
 export interface DepositLevel {
   id: number;
@@ -67,14 +68,13 @@ export class DepositPage extends Page<DepositState> {
     if (!user) return;
     // a paid level keeps its mark; the payment still goes ahead for the level tapped
     if (!hasDeposit(user)) this.setData({ active: level.id });
-    const answer = await answerOf(
-      this.app.service.postLogin('Velmor/DepositOrder/adddeposit', {
-        deposit: level.id,
-        amount: level.amount,
-        token: this.app.service.token(),
-      }),
-    );
+    const answer = await this.request('Velmor/DepositOrder/adddeposit', {
+      deposit: level.id,
+      amount: level.amount,
+    });
     if (!answer) return;
+    // a refused order is named and nothing is paid
+    if (!isOk(answer)) return this.app.ui.notice(text(answer.msg));
     await answerOf(this.app.service.pay(user.id, answer.data ?? '', level.amount, PAY_TYPE.Deposit, level.id));
   }
 
@@ -83,7 +83,7 @@ export class DepositPage extends Page<DepositState> {
     if (!user) return;
     const { confirm } = await this.app.ui.modal({ title: REFUND_TITLE, content: REFUND_CONTENT, showCancel: true });
     if (!confirm) return;
-    const answer = await answerOf(this.app.service.postLogin('Weixinpay/PayCenter/refund', { uid: user.id, token: this.app.service.token() }));
+    const answer = await this.request('Weixinpay/PayCenter/refund', { uid: user.id });
     if (!answer) return;
     // any answer clears the deposit here; the next sign-in brings the server's record
     storeDeposit(this.app.service, 0, 0);

@@ -2,12 +2,12 @@
 // reply while pending, a visit without charge, or finish with a charge and pay the fee.
 // Its fields live in the detail page's state; the page hands itself over as the host.
 import type { AppContext } from '../../app/context';
+import { answerOf, InFlight, request } from '../../app/request';
 import { PAY_TYPE } from '../../service/pay';
 import { fenToYuan, toFen } from '../../model/money';
 import { text } from '../../model/read';
 import type { UserRecord } from '../../model/user';
 import { HOLE_ITEM, informationFee, topItemOf, type WorkOrder } from '../../model/work-order';
-import { answerOf } from '../personal/profile';
 import { Photos } from '../shared/photos';
 
 export const WORK_ORDERS = '/pages/work-order/work-order';
@@ -94,24 +94,6 @@ export interface ActionHost {
 }
 
 const filled = (value: string) => value.trim() !== '';
-
-/**
- * One report at a time: a second tap while one is on its way sends nothing. Gives the
- * answer, or undefined when busy or when no answer came (the client already said so).
- */
-export class InFlight {
-  private busy = false;
-
-  async send<T>(request: () => Promise<T>): Promise<T | undefined> {
-    if (this.busy) return undefined;
-    this.busy = true;
-    try {
-      return await answerOf(request());
-    } finally {
-      this.busy = false;
-    }
-  }
-}
 
 export class ActionDialog {
   readonly photos: Photos;
@@ -213,10 +195,6 @@ export class ActionDialog {
     this.app.ui.toast({ title, icon, duration: 2000 });
   }
 
-  private get token(): string {
-    return this.app.service.token();
-  }
-
   /** 退单 */
   private async returnOrder(): Promise<void> {
     const { msg } = this.data.inputs;
@@ -226,15 +204,12 @@ export class ActionDialog {
       return this.warn(CHECKS.reason, 'none');
     }
     this.app.ui.showLoading({ title: SUBMITTING, mask: true });
-    const answer = await answerOf(
-      this.app.service.postLogin('Velmor/WorkOrder/free', {
-        id: this.data.detail.id,
-        status: 5,
-        token: this.token,
-        doneimgs: this.doneimgs(),
-        backreason: msg,
-      }),
-    );
+    const answer = await request(this.app, 'Velmor/WorkOrder/free', {
+      id: this.data.detail.id,
+      status: 5,
+      doneimgs: this.doneimgs(),
+      backreason: msg,
+    });
     if (!answer) return;
     this.app.ui.hideLoading();
     this.warn(text(answer.msg), 'none');
@@ -248,14 +223,11 @@ export class ActionDialog {
     if (!filled(msg)) return this.warn(CHECKS.reason, 'none');
     this.app.ui.showLoading({ title: SUBMITTING, mask: true });
     const name = text(this.data.userInfo?.realname);
-    const answer = await answerOf(
-      this.app.service.postLogin('Velmor/WorkOrder/delay', {
-        orderid: this.data.detail.id,
-        token: this.token,
-        doneimgs: this.doneimgs(),
-        reason: `(${name})待定回复：${msg}`,
-      }),
-    );
+    const answer = await request(this.app, 'Velmor/WorkOrder/delay', {
+      orderid: this.data.detail.id,
+      doneimgs: this.doneimgs(),
+      reason: `(${name})待定回复：${msg}`,
+    });
     if (!answer) return;
     this.app.ui.hideLoading();
     this.warn(text(answer.msg), 'none');
@@ -270,12 +242,11 @@ export class ActionDialog {
     if (!filled(msg)) return this.warn(CHECKS.noChargeReason, 'success');
     if (this.data.control) return;
     const answer = await this.sending.send(() =>
-      this.app.service.postLogin('Velmor/WorkOrder/done', {
+      request(this.app, 'Velmor/WorkOrder/done', {
         id: this.data.detail.id,
         status: 3,
         nopricereason: msg,
         doneimgs: this.doneimgs(),
-        token: this.token,
       }),
     );
     if (!answer) return;
@@ -296,7 +267,7 @@ export class ActionDialog {
       return this.warn(CHECKS.holeAnything, 'none');
     }
     const answer = await this.sending.send(() =>
-      this.app.service.postLogin('Velmor/WorkOrder/done', {
+      request(this.app, 'Velmor/WorkOrder/done', {
         id: this.data.detail.id,
         serveritem1: inputs.serveritem1,
         mater1: inputs.mater1,
@@ -305,7 +276,6 @@ export class ActionDialog {
         payremark: inputs.payremark,
         doneimgs: this.doneimgs(),
         paytype: this.data.paymode,
-        token: this.token,
         ...(hole ? { status: 3 } : {}),
       }),
     );

@@ -5,7 +5,7 @@ import type { Num } from '../../contract';
 import type { MemberRow } from '../../contracts/handling';
 import { list, num, text } from '../../model/read';
 import type { WorkOrder } from '../../model/work-order';
-import { answerOf } from '../personal/profile';
+import { request } from '../../app/request';
 import { MemberSearch, type MemberSearchState } from '../shared/member-search';
 
 export const ADMIN_HOME = '/pages/admin/admin';
@@ -35,12 +35,11 @@ export class AdminPanel {
 
   /** The technicians who may grab the order's item. */
   async loadSenders(pid: number): Promise<void> {
-    const token = this.app.service.token();
-    const answer = await answerOf(this.app.service.postLogin('Velmor/Member/roblists', { pid, token }));
+    const answer = await request(this.app, 'Velmor/Member/roblists', { pid });
     const rows = list<MemberRow>(answer?.data);
     if (!rows.length) return;
     this.host.setData({ sendList: rows });
-    const count = await answerOf(this.app.service.postLogin('Velmor/Member/robnum', { token }));
+    const count = await request(this.app, 'Velmor/Member/robnum', {});
     if (count) this.host.setData({ robnum: num(count.data) });
   }
 
@@ -51,13 +50,7 @@ export class AdminPanel {
       showCancel: true,
     });
     if (!confirm) return;
-    const answer = await answerOf(
-      this.app.service.postLogin('Velmor/WorkOrder/send', {
-        id: this.host.data.detail.id,
-        token: this.app.service.token(),
-        uid: member.id,
-      }),
-    );
+    const answer = await request(this.app, 'Velmor/WorkOrder/send', { id: this.host.data.detail.id, uid: member.id });
     if (!answer) return;
     this.app.ui.toast({ title: text(answer.msg), icon: 'success', duration: 2000 });
     this.leaveTimer = setTimeout(() => {

@@ -17,9 +17,10 @@ import {
   type ModeLook,
   type WorkOrder,
 } from '../../model/work-order';
-import { answerOf, LocatedPage, signedIn } from '../personal/profile';
+import { InFlight } from '../../app/request';
+import { LocatedPage, signedIn } from '../shared/session';
 import { followRefusal, workmanDetail } from './access';
-import { ActionDialog, InFlight, initialActionState, WORK_ORDERS, type ActionState, type ActionType } from './action-dialog';
+import { ActionDialog, initialActionState, WORK_ORDERS, type ActionState, type ActionType } from './action-dialog';
 import { AdminPanel, type AdminPanelState } from './admin-panel';
 import { blocks, given, moneyRows, type Blocks, type MoneyRow, type Origin } from './blocks';
 import { Relations } from './relations';
@@ -70,10 +71,6 @@ export class DetailPage extends LocatedPage<DetailState> {
   readonly relations = new Relations(this.app, this);
   readonly admin = new AdminPanel(this.app, this);
   private readonly sending = new InFlight();
-
-  private get token(): string {
-    return this.app.service.token();
-  }
 
   async onLoad(query: Query): Promise<void> {
     const user = signedIn(this.app);
@@ -143,9 +140,7 @@ export class DetailPage extends LocatedPage<DetailState> {
 
   async load(): Promise<void> {
     const { id, from } = this.data;
-    const answer = await answerOf(
-      this.app.service.postLogin('Velmor/WorkOrder/detail', { token: this.token, id, ...(from ? { prefrom: from } : {}) }),
-    );
+    const answer = await this.request('Velmor/WorkOrder/detail', { id, ...(from ? { prefrom: from } : {}) });
     if (!answer) return;
     if (!isOk(answer)) {
       this.app.ui.hideLoading();
@@ -176,13 +171,10 @@ export class DetailPage extends LocatedPage<DetailState> {
   }
 
   async saveAddress(): Promise<void> {
-    const answer = await answerOf(
-      this.app.service.postLogin('Velmor/WorkOrder/changeaddress', {
-        id: this.data.detail.id,
-        address: text(this.data.detail.address),
-        token: this.token,
-      }),
-    );
+    const answer = await this.request('Velmor/WorkOrder/changeaddress', {
+      id: this.data.detail.id,
+      address: text(this.data.detail.address),
+    });
     // the reply is not looked at
     if (answer) this.app.ui.toast({ title: ADDRESS_SAVED, duration: 1000 });
   }
@@ -194,13 +186,10 @@ export class DetailPage extends LocatedPage<DetailState> {
     const calling = this.app.platform.system.makePhoneCall(number).catch((error: unknown) => {
       console.warn('call refused', error);
     });
-    const noting = answerOf(
-      this.app.service.postLogin('Velmor/WorkOrder/delay', {
-        orderid: this.data.detail.id,
-        reason: `(${text(this.data.detail.receiptname)})：拨打了电话`,
-        token: this.token,
-      }),
-    );
+    const noting = this.request('Velmor/WorkOrder/delay', {
+      orderid: this.data.detail.id,
+      reason: `(${text(this.data.detail.receiptname)})：拨打了电话`,
+    });
     await Promise.all([calling, noting]);
   }
 
@@ -255,11 +244,10 @@ export class DetailPage extends LocatedPage<DetailState> {
   async grab(): Promise<void> {
     if (this.data.robcontrol) return;
     const answer = await this.sending.send(() =>
-      this.app.service.postLogin('Velmor/WorkOrder/roborder', {
+      this.request('Velmor/WorkOrder/roborder', {
         id: this.data.detail.id,
         status: 2,
         releaseid: text(this.data.detail.uid),
-        token: this.token,
       }),
     );
     // no reply: the guard stays open so the technician can try again
@@ -284,13 +272,10 @@ export class DetailPage extends LocatedPage<DetailState> {
     const { confirm } = await this.app.ui.modal({ title: '提示', content: '是否确认拒接？', showCancel: true });
     if (!confirm) return;
     const user = this.data.userInfo;
-    const answer = await answerOf(
-      this.app.service.postLogin('Velmor/WorkOrder/unrob', {
-        orderid: this.data.detail.id,
-        uid: user ? user.id : '',
-        token: this.token,
-      }),
-    );
+    const answer = await this.request('Velmor/WorkOrder/unrob', {
+      orderid: this.data.detail.id,
+      uid: user ? user.id : '',
+    });
     if (!answer) return;
     this.app.ui.toast({ title: text(answer.msg), icon: 'success', duration: 2000 });
     this.app.nav.redirectTo(WORK_ORDERS);
@@ -300,11 +285,10 @@ export class DetailPage extends LocatedPage<DetailState> {
   async finishFree(): Promise<void> {
     if (this.data.control) return;
     const answer = await this.sending.send(() =>
-      this.app.service.postLogin('Velmor/WorkOrder/done', {
+      this.request('Velmor/WorkOrder/done', {
         id: this.data.detail.id,
         status: 3,
         doneimgs: this.dialog.doneimgs(),
-        token: this.token,
       }),
     );
     if (!answer) return;

@@ -2,7 +2,7 @@
 import type { AppContext } from '../../app/context';
 import { flag, text } from '../../model/read';
 import type { WorkOrder } from '../../model/work-order';
-import { answerOf } from '../personal/profile';
+import { request } from '../../app/request';
 
 export type Relation = 'addBlack' | 'removeBlack' | 'addComm' | 'removeComm';
 
@@ -49,19 +49,17 @@ export class Relations {
       showCancel: true,
     });
     if (!confirm) return;
-    const token = this.app.service.token();
     const senderid = text(receiptid);
-    const person = { senderid, token, realname: text(receiptname), mobile: text(receiptmobile) };
-    const { service } = this.app;
-    const request =
+    const person = { senderid, realname: text(receiptname), mobile: text(receiptmobile) };
+    const { app } = this;
+    const answer: unknown =
       relation === 'addBlack'
-        ? service.postLogin('Velmor/BlackName/add', person)
+        ? await request(app, 'Velmor/BlackName/add', person)
         : relation === 'removeBlack'
-          ? service.postLogin('Velmor/BlackName/delbalck', { senderid, token })
+          ? await request(app, 'Velmor/BlackName/delbalck', { senderid })
           : relation === 'addComm'
-            ? service.postLogin('Velmor/CommonSender/add', person)
-            : service.postLogin('Velmor/CommonSender/delcomm', { senderid, token });
-    const answer = await answerOf<unknown>(request);
+            ? await request(app, 'Velmor/CommonSender/add', person)
+            : await request(app, 'Velmor/CommonSender/delcomm', { senderid });
     if (!answer) return;
     if (relation === 'addBlack' || relation === 'addComm') {
       this.app.ui.toast({ title: '添加成功' });

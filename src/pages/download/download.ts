@@ -13,6 +13,6 @@ export class DownloadPage extends Page<{ url: string }> {
       console.warn('clipboard refused', error);
       return;
     }
-    this.app.ui.toast({ title: COPIED, icon: 'none', duration: 2000 });
+    this.app.ui.notice(COPIED);
   }
 }

@@ -1,6 +1,7 @@
 import { Page } from '../../app/page';
 import type { BusinessSource } from '../../contracts/accounts';
-import { answerOf, reloadedList, signedIn } from '../personal/profile';
+import { reloadedList } from '../personal/profile';
+import { signedIn } from '../shared/session';
 import { Photos } from '../shared/photos';
 
 export const NAME_MISSING = '请输入业务来源';
@@ -28,9 +29,7 @@ export class IdentityPage extends Page<IdentityState> {
   }
 
   async load(firstLoad = false): Promise<void> {
-    const answer = await answerOf(
-      this.app.service.postLogin('Velmor/Business/getitems', { token: this.app.service.token(), type: 'edit' }),
-    );
+    const answer = await this.request('Velmor/Business/getitems', { type: 'edit' });
     if (!answer) return;
     this.setData({ identity: reloadedList(this.data.identity, answer.data, firstLoad) });
   }
@@ -44,9 +43,7 @@ export class IdentityPage extends Page<IdentityState> {
     const source = this.data.identity[index];
     if (!source) return;
     this.setData({ index });
-    const answer = await answerOf(
-      this.app.service.postLogin('Velmor/Business/del', { token: this.app.service.token(), id: source.id }),
-    );
+    const answer = await this.request('Velmor/Business/del', { id: source.id });
     if (!answer) return;
     this.app.ui.toast({ title: DELETED, icon: 'success', duration: 2000 });
     await this.load();
@@ -55,16 +52,13 @@ export class IdentityPage extends Page<IdentityState> {
   async add(): Promise<void> {
     const title = this.data.msg;
     if (!title) {
-      this.app.ui.toast({ title: NAME_MISSING, icon: 'none', duration: 2000 });
+      this.app.ui.notice(NAME_MISSING);
       return;
     }
-    const answer = await answerOf(
-      this.app.service.postLogin('Velmor/Business/additem', {
-        token: this.app.service.token(),
-        img: this.photos.joinedIds(),
-        title,
-      }),
-    );
+    const answer = await this.request('Velmor/Business/additem', {
+      img: this.photos.joinedIds(),
+      title,
+    });
     if (!answer) return;
     this.app.ui.toast({ title: ADDED, icon: 'success', duration: 2000 });
     this.photos.clear();

@@ -50,15 +50,12 @@ export class LoginPage extends Page<LoginState> {
   async submit(): Promise<void> {
     const { ui, service, nav } = this.app;
     const { inputs, password } = this.data;
-    if (!inputs) return ui.toast({ title: '请输入手机号', icon: 'none', duration: 2000 });
-    if (!password) return ui.toast({ title: '请输入密码', icon: 'none', duration: 2000 });
+    if (!inputs) return ui.notice('请输入手机号');
+    if (!password) return ui.notice('请输入密码');
     ui.showLoading({ title: SUBMITTING, mask: true });
-    let answer;
-    try {
-      answer = await service.postLogin('Velmor/Member/applogin', { mobile: inputs, password, type: 2 });
-    } catch {
-      return; // the client already said so and hid the indicator
-    }
+    const answer = await this.request('Velmor/Member/applogin', { mobile: inputs, password, type: 2 });
+    // no answer: the client already said so and hid the indicator
+    if (!answer) return;
     ui.hideLoading();
     ui.toast({ title: text(answer.msg), icon: 'success', duration: 2000 });
     if (!isOk(answer)) return;

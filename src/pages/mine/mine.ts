@@ -1,5 +1,6 @@
 import { Page } from '../../app/page';
-import type { Answer, Fields, Path } from '../../contract';
+import type { Asked } from '../../app/request';
+import type { Answer, Path } from '../../contract';
 import { isOk, text } from '../../model/read';
 import type { ConfigRecord, UserRecord } from '../../model/user';
 import { storeSignIn } from '../shared/account';
@@ -68,23 +69,21 @@ export class MinePage extends Page<MineState> {
 
   /** Eight independent counters; each answer sets its own figures, whatever its code. */
   loadCounters(): void {
-    const token = this.app.service.token();
-    this.count('Velmor/Member/robnum', { token }, (a) => ({ robnum: a.data }));
-    this.count('Velmor/WorkOrder/countmyordercomein', { token, type: 1 }, (a) => ({ adminnum: a.data, adminnumnum: a.num }));
-    this.count('Velmor/Promoter/myteamnum', { token }, (a) => ({ mypromoter: a.data }));
-    this.count('Velmor/Transfers/countmyorder', { token, type: 3 }, (a) => ({ promotercomeins: a.data, promoternum: a.num }));
-    this.count('Velmor/Foreman/myteamnum', { token }, (a) => ({ myteamnum: a.data }));
-    this.count('Velmor/WorkOrder/countmyorderforemanprice', { token }, (a) => ({ comeins: a.data, num: a.num }));
-    this.count('Velmor/CommonSender/countnum', { token }, (a) => ({ common: a.data }));
-    this.count('Velmor/Business/countnum', { token }, (a) => ({ bussnum: a.data }));
+    this.count('Velmor/Member/robnum', {}, (a) => ({ robnum: a.data }));
+    this.count('Velmor/WorkOrder/countmyordercomein', { type: 1 }, (a) => ({ adminnum: a.data, adminnumnum: a.num }));
+    this.count('Velmor/Promoter/myteamnum', {}, (a) => ({ mypromoter: a.data }));
+    this.count('Velmor/Transfers/countmyorder', { type: 3 }, (a) => ({ promotercomeins: a.data, promoternum: a.num }));
+    this.count('Velmor/Foreman/myteamnum', {}, (a) => ({ myteamnum: a.data }));
+    this.count('Velmor/WorkOrder/countmyorderforemanprice', {}, (a) => ({ comeins: a.data, num: a.num }));
+    this.count('Velmor/CommonSender/countnum', {}, (a) => ({ common: a.data }));
+    this.count('Velmor/Business/countnum', {}, (a) => ({ bussnum: a.data }));
   }
 
-  private count<P extends Path>(path: P, fields: Fields<P>, pick: (answer: Answer<P>) => Partial<MineFigures>): void {
+  private count<P extends Path>(path: P, fields: Asked<P>, pick: (answer: Answer<P>) => Partial<MineFigures>): void {
     // a counter without an answer keeps its figure; a background refresh needs no network toast
-    this.app.service.postLogin(path, fields, undefined, { silent: true }).then(
-      (answer) => this.setData(pick(answer)),
-      () => {},
-    );
+    void this.request(path, fields, { silent: true }).then((answer) => {
+      if (answer) this.setData(pick(answer));
+    });
   }
 
   /** The big button of the signed-out layout. */
@@ -103,18 +102,14 @@ export class MinePage extends Page<MineState> {
       return; // refused or failed: nothing changes
     }
     const ios = this.ios;
-    let answer;
-    try {
-      answer = await service.postLogin('Velmor/Member/dologin', {
-        joinfrom: ios ? 3 : 2,
-        access_token: auth.access_token,
-        unionid: auth.unionid,
-        type: 1,
-        ...(ios ? { openid3: auth.openid } : { openid2: auth.openid }),
-      });
-    } catch {
-      return;
-    }
+    const answer = await this.request('Velmor/Member/dologin', {
+      joinfrom: ios ? 3 : 2,
+      access_token: auth.access_token,
+      unionid: auth.unionid,
+      type: 1,
+      ...(ios ? { openid3: auth.openid } : { openid2: auth.openid }),
+    });
+    if (!answer) return;
     if (!isOk(answer)) return ui.toast({ title: text(answer.msg), icon: 'success', duration: 2000 });
     const { user, config } = storeSignIn(service, answer, { withConfig: true });
     // the counters follow at the next show

@@ -39,25 +39,21 @@ export class NewPasswordPage extends Page<NewPasswordState> {
   }
 
   async submit(): Promise<void> {
-    const { ui, service, nav } = this.app;
+    const { ui, nav } = this.app;
     const { password, repassword, userInfo } = this.data;
     if (!password) return void ui.modal({ content: '请输入新密码', showCancel: false });
     if (password !== repassword) return void ui.modal({ content: '请两次输入密码不一致', showCancel: false });
     ui.showLoading({ title: SUBMITTING, mask: true });
-    let answer;
-    try {
-      answer = await service.postLogin('Velmor/Member/dologin', {
-        mobile: text(userInfo.mobile),
-        password,
-        token: text(userInfo.token),
-        type: 3,
-      });
-    } catch {
-      return;
-    }
+    const answer = await this.request('Velmor/Member/dologin', {
+      mobile: text(userInfo.mobile),
+      password,
+      token: text(userInfo.token),
+      type: 3,
+    });
+    if (!answer) return;
     // the same words whatever the server says; only success leaves the page
     ui.hideLoading();
-    ui.toast({ title: CHANGED, icon: 'none', duration: 2000 });
+    ui.notice(CHANGED);
     if (isOk(answer)) nav.switchTab(MINE_TAB);
   }
 }

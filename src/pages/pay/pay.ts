@@ -5,7 +5,7 @@ import { text } from '../../model/read';
 import type { UserRecord } from '../../model/user';
 import { MINE_TAB } from '../../service/client';
 import { NO_PARAMS, NOT_INSTALLED, PAY_TYPE, paidToast, payNotice, payOrderPath, storeDeposit } from '../../service/pay';
-import { answerOf, signedIn } from '../personal/profile';
+import { signedIn } from '../shared/session';
 import { appPayText, iosOrAndroid, typeName } from './app-pay';
 
 export const PAY_TIPS = '支付完成后请勿重复支付';
@@ -87,26 +87,21 @@ export class PayPage extends Page<PayState> {
   private async payNow(user: UserRecord): Promise<void> {
     const { orderid, paytype, money } = this.data;
     const system = this.system();
-    const ordered = await answerOf(
-      this.app.service.postLogin(payOrderPath(paytype), {
-        id: orderid,
-        fee: money,
-        type: paytype,
-        port: system,
-        token: this.app.service.token(),
-      }),
-    );
+    const ordered = await this.request(payOrderPath(paytype), {
+      id: orderid,
+      fee: money,
+      type: paytype,
+      port: system,
+    });
     // the order answer is not examined, but without one the chain ends
     if (!ordered) return;
-    const answer = await answerOf(
-      this.app.service.postLogin('Weixinpay/PayCenter/AppPay', {
-        id: orderid,
-        paytype,
-        amount: money,
-        uid: user.id,
-        iosorandroid: iosOrAndroid(system),
-      }),
-    );
+    const answer = await this.request('Weixinpay/PayCenter/AppPay', {
+      id: orderid,
+      paytype,
+      amount: money,
+      uid: user.id,
+      iosorandroid: iosOrAndroid(system),
+    });
     if (!answer) return;
     await this.installedCheck;
     if (!this.data.isWXInstalled) {

@@ -2,7 +2,8 @@ import { text } from '../../model/read';
 import type { UserRecord } from '../../model/user';
 import { MINE_TAB } from '../../service/client';
 import { Photos } from '../shared/photos';
-import { answerOf, keepChange, LocatedPage, signedIn } from './profile';
+import { LocatedPage, signedIn } from '../shared/session';
+import { keepChange } from './profile';
 
 export interface AvatarState {
   userInfo: UserRecord | null;
@@ -39,9 +40,7 @@ export class AvatarPage extends LocatedPage<AvatarState> {
     // the server gets the last upload's id; the record keeps the picture shown here
     const headpic = this.uploaded;
     const shown = this.photos.srcs[0] ?? '';
-    const answer = await answerOf(
-      this.app.service.postLogin('Velmor/Member/change', { token: this.app.service.token(), id: user.id, headpic }),
-    );
+    const answer = await this.request('Velmor/Member/change', { id: user.id, headpic });
     if (!answer) return;
     this.setData({ userInfo: keepChange(this.app, answer, { headpic: shown }, user) });
     this.app.nav.switchTab(MINE_TAB);

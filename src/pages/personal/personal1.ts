@@ -1,6 +1,7 @@
 import type { UserRecord } from '../../model/user';
 import { MINE_TAB } from '../../service/client';
-import { answerOf, keepChange, LocatedPage, signedIn } from './profile';
+import { LocatedPage, signedIn } from '../shared/session';
+import { keepChange } from './profile';
 
 export const NAME_MAX = 10;
 export const NAME_MISSING = '请输入姓名';
@@ -29,12 +30,10 @@ export class NamePage extends LocatedPage<NameState> {
     if (!user) return;
     const realname = this.data.inputs.realname;
     if (!realname) {
-      this.app.ui.toast({ title: NAME_MISSING, icon: 'none', duration: 2000 });
+      this.app.ui.notice(NAME_MISSING);
       return;
     }
-    const answer = await answerOf(
-      this.app.service.postLogin('Velmor/Member/change', { token: this.app.service.token(), id: user.id, realname }),
-    );
+    const answer = await this.request('Velmor/Member/change', { id: user.id, realname });
     if (!answer) return;
     this.setData({ userInfo: keepChange(this.app, answer, { realname }, user) });
     this.app.nav.switchTab(MINE_TAB);

@@ -2,7 +2,8 @@ import type { ServerItemRow } from '../../contract';
 import { list, same, text } from '../../model/read';
 import { formatServerItems, parseServerItems, storedServerItems, type ServiceItem } from '../../model/service-item';
 import type { UserRecord } from '../../model/user';
-import { answerOf, keepChange, LocatedPage, signedIn } from './profile';
+import { LocatedPage, signedIn } from '../shared/session';
+import { keepChange } from './profile';
 
 export const FOLLOW_NOTICE = '请在，微信--通讯录--公众号--+--搜索Velmor师傅--关注公众号，就能在微信收到Velmor师傅的工单通知。';
 export const MAX_ITEMS = 5;
@@ -36,9 +37,7 @@ export class GrabItemsPage extends LocatedPage<GrabItemsState> {
     const user = signedIn(this.app);
     if (!user) return;
     this.setData({ userInfo: user });
-    const answer = await answerOf(
-      this.app.service.postLogin('Velmor/ServerItem/getitems', { token: this.app.service.token(), pid: 0 }),
-    );
+    const answer = await this.request('Velmor/ServerItem/getitems', { pid: 0 });
     if (!answer) return;
     const mine = parseServerItems(user.serveritem);
     const rows = list<ServerItemRow>(answer.data).map(
@@ -59,7 +58,7 @@ export class GrabItemsPage extends LocatedPage<GrabItemsState> {
     if (next.length > MAX_ITEMS) {
       // the boxes go back to what was ticked before
       this.setData({ item: ticked(this.data.item, this.data.items) });
-      this.app.ui.toast({ title: TOO_MANY, icon: 'none', duration: 2000 });
+      this.app.ui.notice(TOO_MANY);
       return;
     }
     this.setData({ items: next, item: ticked(this.data.item, next) });
@@ -69,13 +68,10 @@ export class GrabItemsPage extends LocatedPage<GrabItemsState> {
     const user = this.data.userInfo;
     if (!user) return;
     const ids = this.data.items;
-    const answer = await answerOf(
-      this.app.service.postLogin('Velmor/Member/change', {
-        token: this.app.service.token(),
-        serveritem: formatServerItems(ids),
-        id: user.id,
-      }),
-    );
+    const answer = await this.request('Velmor/Member/change', {
+      serveritem: formatServerItems(ids),
+      id: user.id,
+    });
     if (!answer) return;
     this.setData({ userInfo: keepChange(this.app, answer, { serveritem: storedServerItems(ids) }, user) });
   }

@@ -2,7 +2,8 @@ import { Page } from '../../app/page';
 import type { SelfDispatchEntry } from '../../contracts/accounts';
 import { text } from '../../model/read';
 import { MemberSearch, type MemberSearchState } from '../shared/member-search';
-import { answerOf, reloadedList, signedIn } from './profile';
+import { signedIn } from '../shared/session';
+import { reloadedList } from './profile';
 
 export interface SelfDispatchState extends MemberSearchState {
   sendList: SelfDispatchEntry[];
@@ -18,9 +19,7 @@ export class SelfDispatchPage extends Page<SelfDispatchState> {
   }
 
   async load(firstLoad = false): Promise<void> {
-    const answer = await answerOf(
-      this.app.service.postLogin('Velmor/CommonSender/lists', { token: this.app.service.token() }),
-    );
+    const answer = await this.request('Velmor/CommonSender/lists', {});
     if (!answer) return;
     this.setData({ sendList: reloadedList(this.data.sendList, answer.data, firstLoad) });
   }
@@ -29,14 +28,11 @@ export class SelfDispatchPage extends Page<SelfDispatchState> {
   async add(index: number): Promise<void> {
     const member = this.data.mem[index];
     if (!member) return;
-    const answer = await answerOf(
-      this.app.service.postLogin('Velmor/CommonSender/add', {
-        senderid: member.id,
-        token: this.app.service.token(),
-        realname: text(member.realname),
-        mobile: text(member.mobile),
-      }),
-    );
+    const answer = await this.request('Velmor/CommonSender/add', {
+      senderid: member.id,
+      realname: text(member.realname),
+      mobile: text(member.mobile),
+    });
     if (answer) await this.load();
   }
 
@@ -44,9 +40,7 @@ export class SelfDispatchPage extends Page<SelfDispatchState> {
   async remove(index: number): Promise<void> {
     const entry = this.data.sendList[index];
     if (!entry) return;
-    const answer = await answerOf(
-      this.app.service.postLogin('Velmor/CommonSender/del', { id: entry.id, token: this.app.service.token() }),
-    );
+    const answer = await this.request('Velmor/CommonSender/del', { id: entry.id });
     if (answer) await this.load();
   }
 }

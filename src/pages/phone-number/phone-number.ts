@@ -48,15 +48,11 @@ export class PhoneNumberPage extends Page<PhoneState> {
 
   /** The countdown runs whatever the server answers. */
   async sendCode(): Promise<void> {
-    const { ui, service } = this.app;
-    if (!this.data.inputs) return ui.toast({ title: '请输入手机号。', icon: 'none', duration: 2000 });
+    const { ui } = this.app;
+    if (!this.data.inputs) return ui.notice('请输入手机号。');
     this.countdown.start();
-    try {
-      await service.postLogin('Velmor/Message/sendmsg', { mobile: this.data.inputs, type: 2 });
-    } catch {
-      return;
-    }
-    ui.toast({ title: '发送成功', icon: 'none', duration: 2000 });
+    if (!(await this.request('Velmor/Message/sendmsg', { mobile: this.data.inputs, type: 2 }))) return;
+    ui.notice('发送成功');
   }
 
   async bind(): Promise<void> {
@@ -65,19 +61,15 @@ export class PhoneNumberPage extends Page<PhoneState> {
     if (!inputs) return void ui.modal({ content: '请输入手机号', showCancel: false });
     if (!code) return void ui.modal({ content: '请输入验证码', showCancel: false });
     ui.showLoading({ title: SUBMITTING, mask: true });
-    let answer;
-    try {
-      answer = await service.postLogin('Velmor/Member/change', {
-        mobile: inputs,
-        code,
-        id: userInfo.id,
-        token: text(userInfo.token),
-      });
-    } catch {
-      return;
-    }
+    const answer = await this.request('Velmor/Member/change', {
+      mobile: inputs,
+      code,
+      id: userInfo.id,
+      token: text(userInfo.token),
+    });
+    if (!answer) return;
     ui.hideLoading();
-    ui.toast({ title: text(answer.msg), icon: 'none', duration: 2000 });
+    ui.notice(text(answer.msg));
     if (!isOk(answer)) return;
     this.setData({ 'userInfo.mobile': inputs });
     service.login(this.data.userInfo as UserRecord);

@@ -68,15 +68,11 @@ export class RegisterPage extends Page<RegisterState> {
   }
 
   async sendCode(): Promise<void> {
-    const { ui, service } = this.app;
+    const { ui } = this.app;
     const { mobile } = this.data.inputs;
-    if (!mobile) return ui.toast({ title: '请输入手机号', icon: 'none', duration: 2000 });
-    let answer;
-    try {
-      answer = await service.postLogin('Velmor/Message/sendmsg', { mobile, type: 1 });
-    } catch {
-      return;
-    }
+    if (!mobile) return ui.notice('请输入手机号');
+    const answer = await this.request('Velmor/Message/sendmsg', { mobile, type: 1 });
+    if (!answer) return;
     ui.toast({ title: text(answer.msg), icon: 'success', duration: 2000 });
     // a refused SMS leaves the button usable
     if (isOk(answer)) this.countdown.start();
@@ -85,24 +81,20 @@ export class RegisterPage extends Page<RegisterState> {
   async register(): Promise<void> {
     const { ui, service, nav } = this.app;
     const missing = firstMissing(this.data.inputs);
-    if (missing) return ui.toast({ title: missing, icon: 'none', duration: 2000 });
+    if (missing) return ui.notice(missing);
     const { realname, mobile, code, password } = this.data.inputs;
     ui.showLoading({ title: SUBMITTING, mask: true });
-    let answer;
-    try {
-      // joinfrom 2 and openid2 on every system: the registration is an app one
-      answer = await service.postLogin('Velmor/Member/dologin', {
-        realname,
-        mobile,
-        code,
-        joinfrom: 2,
-        password,
-        openid2: text(this.data.userInfo.openid),
-        type: 1,
-      });
-    } catch {
-      return;
-    }
+    // joinfrom 2 and openid2 on every system: the registration is an app one
+    const answer = await this.request('Velmor/Member/dologin', {
+      realname,
+      mobile,
+      code,
+      joinfrom: 2,
+      password,
+      openid2: text(this.data.userInfo.openid),
+      type: 1,
+    });
+    if (!answer) return;
     ui.hideLoading();
     ui.toast({ title: text(answer.msg), icon: 'success', duration: 2000 });
     if (!isOk(answer)) return;

@@ -1,12 +1,12 @@
 // Publishing the form in one of the four modes: the checks, the confirmation dialogs of
 // grab and match, and the publish request under one guard.
 import type { AppContext } from '../../app/context';
+import { request, type Asked } from '../../app/request';
 import type { Answer, Num } from '../../contract';
 import type { BusinessSource } from '../../contracts/accounts';
 import type { NoticeFields, ReleaseFields, TemplateFields } from '../../contracts/publish';
 import { isOk, num, text } from '../../model/read';
 import { typeText } from '../../model/service-item';
-import { answerOf } from '../personal/profile';
 import { HISTORY } from '../shared/dispatch';
 import { MODE_BUTTONS, type PublishMode } from '../shared/publish-modes';
 import type { FourSteps } from '../shared/rate-steps';
@@ -74,10 +74,6 @@ export class Publishing {
     this.host.setData(changes);
   }
 
-  private get token(): string {
-    return this.app.service.token();
-  }
-
   matchRate(): keyof FourSteps {
     return this.data.isziying ? 'ziyinginrate' : 'imforrate';
   }
@@ -103,13 +99,13 @@ export class Publishing {
 
   private hasTop(): boolean {
     if (this.data.item.one[this.data.multiIndex.one]) return true;
-    this.app.ui.toast({ title: NO_ITEM, icon: 'none', duration: 2000 });
+    this.app.ui.notice(NO_ITEM);
     return false;
   }
 
   private hasPhone(): boolean {
     if (this.data.inputs.mobile) return true;
-    this.app.ui.toast({ title: NO_PHONE, icon: 'none', duration: 2000 });
+    this.app.ui.notice(NO_PHONE);
     return false;
   }
 
@@ -128,7 +124,7 @@ export class Publishing {
   }
 
   /** What `Velmor/WorkOrder/release` gets in a mode. */
-  releaseFields(mode: PublishMode): ReleaseFields {
+  releaseFields(mode: PublishMode): Asked<'Velmor/WorkOrder/release'> {
     const d = this.data;
     const extra = MODE_FIELDS[mode];
     const source = this.host.chosenIdentity();
@@ -140,7 +136,6 @@ export class Publishing {
       latitude: d.latitude,
       type: this.orderType(),
       imgs: this.host.photoIds(),
-      token: this.token,
       imforrate: d[extra.rate],
       ...extra.release,
       ...(source ? { businessfrom: source.id } : {}),
@@ -148,17 +143,16 @@ export class Publishing {
     };
   }
 
-  noticeFields(mode: PublishMode): NoticeFields | undefined {
+  noticeFields(mode: PublishMode): Asked<'Velmor/WorkOrder/countnoticenum'> | undefined {
     const extra = MODE_FIELDS[mode].notice;
     if (!extra) return undefined;
     const d = this.data;
-    return { token: this.token, type: this.topId(), longitude: d.longitude, latitude: d.latitude, ...extra };
+    return { type: this.topId(), longitude: d.longitude, latitude: d.latitude, ...extra };
   }
 
-  templateFields(mode: PublishMode, orderid: Num): TemplateFields {
+  templateFields(mode: PublishMode, orderid: Num): Asked<'Velmor/WorkOrder/sendTemplate'> {
     const d = this.data;
     return {
-      token: this.token,
       orderid,
       type: this.orderType(),
       departure: d.departure,
@@ -180,7 +174,7 @@ export class Publishing {
     const fields = this.noticeFields(mode);
     if (!fields) return;
     // the dialog is open already; the count shows when it comes
-    void answerOf(this.app.service.postLogin('Velmor/WorkOrder/countnoticenum', fields)).then((answer) => {
+    void request(this.app, 'Velmor/WorkOrder/countnoticenum', fields).then((answer) => {
       if (answer && answer.data !== undefined && answer.data !== null) this.setData({ noticenum: answer.data });
     });
   }
@@ -209,14 +203,14 @@ export class Publishing {
   private async release(mode: PublishMode, before: Partial<ReleaseState> = {}): Promise<Answer<'Velmor/WorkOrder/release'> | undefined> {
     if (this.data.flag) return undefined;
     this.setData({ ...before, flag: true });
-    const answer = await answerOf(this.app.service.postLogin('Velmor/WorkOrder/release', this.releaseFields(mode)));
+    const answer = await request(this.app, 'Velmor/WorkOrder/release', this.releaseFields(mode));
     // no answer at all: the client told the user; the guard must not stay shut
     if (!answer) this.setData({ flag: false });
     return answer;
   }
 
   private sendTemplate(mode: PublishMode, orderid: Num): void {
-    void answerOf(this.app.service.postLogin('Velmor/WorkOrder/sendTemplate', this.templateFields(mode, orderid)));
+    void request(this.app, 'Velmor/WorkOrder/sendTemplate', this.templateFields(mode, orderid));
   }
 
   /** "(发布抢单)确定" */
@@ -248,7 +242,7 @@ export class Publishing {
   /** "自主派单": no confirmation; a new order opens the dispatch dialog. */
   async publishSelf(): Promise<void> {
     if (!this.hasTop()) return;
-    void answerOf(this.app.service.postLogin('Velmor/Member/getitemnum', { token: this.token, type: this.topId() })).then(
+    void request(this.app, 'Velmor/Member/getitemnum', { type: this.topId() }).then(
       (answer) => {
         if (answer && answer.data !== undefined && answer.data !== null) this.setData({ itemnum: num(answer.data) });
       },

@@ -7,7 +7,7 @@ import { list, num, same } from '../../model/read';
 import { isOffered, type ServiceItem, type ServiceSubItem } from '../../model/service-item';
 import type { UserRecord } from '../../model/user';
 import { RATIO_LABELS } from '../../model/work-order';
-import { answerOf, signedIn } from '../personal/profile';
+import { signedIn } from '../shared/session';
 import { Dispatch, hasOrder, HISTORY, PUBLISH_COLUMN } from '../shared/dispatch';
 import { Photos } from '../shared/photos';
 import { modesFor, showModeRule, type PublishMode } from '../shared/publish-modes';
@@ -62,10 +62,6 @@ export class ReleasePage extends Page<ReleaseState> {
   readonly dispatch = new Dispatch<ReleaseState>(this.app, this, PUBLISH_COLUMN);
   readonly publishing = new Publishing(this.app, this);
   private locating = false;
-
-  private get token(): string {
-    return this.app.service.token();
-  }
 
   onLoad(_query: Query): void {
     this.readUser();
@@ -193,20 +189,20 @@ export class ReleasePage extends Page<ReleaseState> {
   // ---- counters, items, sources -----------------------------------------------------
 
   private async loadCounter(path: 'Velmor/WorkOrder/countmyorder' | 'Velmor/WorkOrder/countmyroborder', key: 'num1' | 'num2') {
-    const answer = await answerOf(this.app.service.postLogin(path, { token: this.token }));
+    const answer = await this.request(path, {});
     const data: unknown = answer?.data;
     if (data && typeof data === 'object' && 'num' in data) this.setData({ [key]: num((data as { num: unknown }).num) });
   }
 
   private async loadTopItems(): Promise<void> {
-    const answer = await answerOf(this.app.service.postLogin('Velmor/ServerItem/getitems', { token: this.token, pid: 0 }));
+    const answer = await this.request('Velmor/ServerItem/getitems', { pid: 0 });
     if (!answer) return;
     if (Array.isArray(answer.data)) this.setData({ 'item.one': answer.data });
     await this.loadIdentity();
   }
 
   private async loadIdentity(): Promise<void> {
-    const answer = await answerOf(this.app.service.postLogin('Velmor/Business/getitems', { token: this.token }));
+    const answer = await this.request('Velmor/Business/getitems', {});
     if (!answer) return;
     const identity = list<BusinessSource>(answer.data);
     // the chosen source may have been deleted on the identity page meanwhile
@@ -220,7 +216,7 @@ export class ReleasePage extends Page<ReleaseState> {
     const top = this.data.item.one[index];
     if (!top) return;
     this.setData({ 'multiIndex.one': index, 'multiIndex.two': 0 });
-    const answer = await answerOf(this.app.service.postLogin('Velmor/ServerItem/getitems', { token: this.token, pid: top.id }));
+    const answer = await this.request('Velmor/ServerItem/getitems', { pid: top.id });
     // a later tap on another top item wins
     if (!answer || this.data.multiIndex.one !== index) return;
     void this.dispatch.loadSenders(top.id);

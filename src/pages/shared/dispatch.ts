@@ -2,11 +2,11 @@
 // one technician, to anyone found by phone or name, or to his whole team. The publish form
 // and the order edit form both use it; a column of settings says where they differ.
 import type { AppContext } from '../../app/context';
+import { request } from '../../app/request';
 import type { Num } from '../../contract';
 import type { SelfDispatchEntry } from '../../contracts/accounts';
 import type { ModalOptions } from '../../platform/types';
 import { list, num, text } from '../../model/read';
-import { answerOf } from '../personal/profile';
 import { MemberSearch, type MemberSearchState } from '../shared/member-search';
 
 export const HISTORY = '/pages/myrelease/myreleaseswiper';
@@ -98,10 +98,6 @@ export class Dispatch<S extends DispatchState> {
     this.members = new MemberSearch(app, host);
   }
 
-  private get token(): string {
-    return this.app.service.token();
-  }
-
   // ---- what shows -------------------------------------------------------------------
 
   showsGrabAll(): boolean {
@@ -133,7 +129,7 @@ export class Dispatch<S extends DispatchState> {
 
   /** The self-dispatch technicians of a top item; an answer without a list keeps the old one. */
   async loadSenders(pid: Num): Promise<void> {
-    const answer = await answerOf(this.app.service.postLogin('Velmor/CommonSender/lists', { pid, token: this.token }));
+    const answer = await request(this.app, 'Velmor/CommonSender/lists', { pid });
     const rows = list<SelfDispatchEntry>(answer?.data);
     if (rows.length) this.host.setData({ sendList: rows });
   }
@@ -146,14 +142,11 @@ export class Dispatch<S extends DispatchState> {
       showCancel: true,
     });
     if (!confirm) return;
-    const answer = await answerOf(
-      this.app.service.postLogin('Velmor/WorkOrder/send', {
-        id: this.host.data.orderid,
-        token: this.token,
-        imforrate: this.column.sendRate(this.host.data),
-        uid: to.id,
-      }),
-    );
+    const answer = await request(this.app, 'Velmor/WorkOrder/send', {
+      id: this.host.data.orderid,
+      imforrate: this.column.sendRate(this.host.data),
+      uid: to.id,
+    });
     if (!answer) return;
     // shown whatever the code: the server says what became of the order
     this.app.ui.toast({ title: text(answer.msg), icon: 'success', duration: this.column.sendToastMs });
@@ -169,13 +162,10 @@ export class Dispatch<S extends DispatchState> {
   async grabAll(): Promise<void> {
     const { confirm } = await this.app.ui.modal(this.column.grabAllConfirm);
     if (!confirm) return;
-    const answer = await answerOf(
-      this.app.service.postLogin('Velmor/WorkOrder/sendall', {
-        id: this.host.data.orderid,
-        token: this.token,
-        imforrate: this.column.grabAllRate(this.host.data),
-      }),
-    );
+    const answer = await request(this.app, 'Velmor/WorkOrder/sendall', {
+      id: this.host.data.orderid,
+      imforrate: this.column.grabAllRate(this.host.data),
+    });
     if (!answer) return;
     this.app.ui.toast({ title: text(answer.msg), icon: 'success', duration: 2000 });
     this.markSent();
@@ -200,9 +190,7 @@ export class Dispatch<S extends DispatchState> {
     this.closing = true;
     try {
       if (!this.host.data.issend) {
-        const answer = await answerOf(
-          this.app.service.postLogin('Velmor/WorkOrder/del', { token: this.token, id: this.host.data.orderid }),
-        );
+        const answer = await request(this.app, 'Velmor/WorkOrder/del', { id: this.host.data.orderid });
         if (!answer) return;
       }
       this.host.setData({ showsend: false, showtextarea: true, flag: false, issend: false, orderid: 0 });

@@ -3,7 +3,7 @@
 import type { AppContext } from '../../app/context';
 import type { MemberFound } from '../../contracts/accounts';
 import { list } from '../../model/read';
-import { answerOf } from '../personal/profile';
+import { request } from '../../app/request';
 
 export const SEARCH_PLACEHOLDER = '输入手机号或姓名';
 
@@ -31,9 +31,7 @@ export class MemberSearch {
   }
 
   async search(): Promise<void> {
-    const answer = await answerOf(
-      this.app.service.postLogin('Velmor/Member/search', { mobile: this.host.data.mobile, token: this.app.service.token() }),
-    );
+    const answer = await request(this.app, 'Velmor/Member/search', { mobile: this.host.data.mobile });
     if (answer) this.host.setData({ mem: list<MemberFound>(answer.data) });
   }
 }

@@ -70,7 +70,8 @@ export interface ListHost {
 }
 
 /** Sends the request of one page; rejects (after its own toast) when no answer came. */
-export type FetchPage = (page: number, like: string) => Promise<PagedAnswer>;
+/** one page of rows; undefined when no answer came (the client has told the user) */
+export type FetchPage = (page: number, like: string) => Promise<PagedAnswer | undefined>;
 
 /** One paged list living in a page's state. */
 export class PagedList<T> {
@@ -117,16 +118,13 @@ export class PagedList<T> {
     const { ui } = this.app;
     const sent = this.generation;
     ui.showLoading({ title: LOADING, mask: true });
-    let answer: PagedAnswer;
-    try {
-      answer = await this.fetch(page, like);
-    } catch {
-      return; // no answer: the service has told the user and hidden the indicator
-    }
+    const answer = await this.fetch(page, like);
+    // no answer: the client has told the user and hidden the indicator
+    if (!answer) return;
     ui.hideLoading();
     if (sent !== this.generation) return;
     const { changes, toast } = answerEffect(this.fields, this.rows, page, answer, this.options);
-    if (toast !== undefined) ui.toast({ title: toast, icon: 'none', duration: 2000 });
+    if (toast !== undefined) ui.notice(toast);
     this.host.setData(changes);
   }
 
@@ -156,7 +154,7 @@ export class TabbedLists<T> {
     app: AppContext,
     private readonly host: ListHost & { readonly data: TabbedState },
     fields: readonly ListFields[],
-    fetch: (tab: number, page: number, like: string) => Promise<PagedAnswer>,
+    fetch: (tab: number, page: number, like: string) => Promise<PagedAnswer | undefined>,
     options: PagedOptions = {},
   ) {
     this.tabs = fields.map((f, tab) => new PagedList<T>(app, host, f, (page, like) => fetch(tab, page, like), options));

@@ -137,7 +137,7 @@ export class Photos {
     // removed, or emptied by a refusal, while the upload ran
     if (!this.held.some((held) => held.key === photo.key)) return;
     if (!result.ok) {
-      this.app.ui.toast({ title: REFUSED_PICTURE, icon: 'none', duration: 2000 });
+      this.app.ui.notice(REFUSED_PICTURE);
       this.clear();
       return;
     }

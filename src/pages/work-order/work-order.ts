@@ -81,9 +81,8 @@ export class WorkOrderPage extends Page<WorkOrderState> {
   };
 
   readonly lists = new TabbedLists<WorkOrder>(this.app, this, TAB_FIELDS, (tab, page, like) =>
-    this.app.service.postLogin('Velmor/WorkOrder/loadorder', {
+    this.request('Velmor/WorkOrder/loadorder', {
       like,
-      token: this.app.service.token(),
       status: tab + 1,
       page,
     }),
@@ -142,11 +141,7 @@ export class WorkOrderPage extends Page<WorkOrderState> {
 
   /** `long` of an order item: the server flips the pin, then the list starts over. */
   async togglePin(id: Num): Promise<void> {
-    try {
-      await this.app.service.postLogin('Velmor/WorkOrder/settop', { token: this.app.service.token(), id });
-    } catch {
-      return;
-    }
+    if (!(await this.request('Velmor/WorkOrder/settop', { id }))) return;
     // whatever the reply says, the list shows the server's order again
     await this.lists.reload(this.data.currentData === 1 ? 1 : 2);
   }
@@ -169,23 +164,15 @@ export class WorkOrderPage extends Page<WorkOrderState> {
   }
 
   loadCounts(): void {
-    const token = this.app.service.token();
     // figures refreshed in the background: a lost answer keeps the old ones without a toast
-    this.app.service.postLogin('Velmor/WorkOrder/countorder', { token }, undefined, { silent: true }).then(
-      (answer) => {
-        if (isOk(answer) && answer.data && typeof answer.data === 'object') this.setData({ num: answer.data as OrderCounts });
-      },
-      () => {},
-    );
+    void this.request('Velmor/WorkOrder/countorder', {}, { silent: true }).then((answer) => {
+      if (answer && isOk(answer) && answer.data && typeof answer.data === 'object') this.setData({ num: answer.data as OrderCounts });
+    });
   }
 
   loadCommission(): void {
-    const token = this.app.service.token();
-    this.app.service.postLogin('Velmor/WorkOrder/countmyordershifucomein', { token, type: 1 }, undefined, { silent: true }).then(
-      (answer) => {
-        if (isOk(answer)) this.setData({ sum: answer.data ?? 0 });
-      },
-      () => {},
-    );
+    void this.request('Velmor/WorkOrder/countmyordershifucomein', { type: 1 }, { silent: true }).then((answer) => {
+      if (answer && isOk(answer)) this.setData({ sum: answer.data ?? 0 });
+    });
   }
 }

@@ -1,6 +1,6 @@
 // Toasts, the loading indicator, dialogs and image preview through antd-mobile.
 import { Dialog, Toast } from 'antd-mobile';
-import type { ModalOptions, ModalResult, Ui } from '../types';
+import { plainNotice, type ModalOptions, type ModalResult, type Ui } from '../types';
 
 export const DEFAULT_TOAST_MS = 1500;
 
@@ -24,7 +24,7 @@ async function modal(options: ModalOptions): Promise<ModalResult> {
 export function createWebUi(): Ui {
   // antd-mobile has one toast at a time; the loading indicator is that toast with no end
   let showing: 'toast' | 'loading' | undefined;
-  return {
+  const ui: Ui = {
     toast(options) {
       showing = 'toast';
       Toast.show({
@@ -34,6 +34,9 @@ export function createWebUi(): Ui {
         duration: options.duration ?? DEFAULT_TOAST_MS,
         maskClickable: !options.mask,
       });
+    },
+    notice(title) {
+      ui.toast(plainNotice(title));
     },
     hideToast() {
       showing = undefined;
@@ -57,4 +60,5 @@ export function createWebUi(): Ui {
         .catch((error: unknown) => console.warn('image preview could not load', error));
     },
   };
+  return ui;
 }
