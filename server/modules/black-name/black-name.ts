@@ -2,6 +2,8 @@
 // technician is neither told of nor offered the owner's waiting orders, and cannot grab them.
 import { defineAction, NOT_FOUND, OK, refuse } from '../../dispatch';
 import { form } from '../../form';
+import { addToBlacklist, removeFromBlacklist } from '../../repositories/blacklist';
+import { removeCommonSender } from '../../repositories/common-senders';
 import { relationFields, requireOtherMember } from '../shared/relation';
 
 /**
@@ -14,9 +16,8 @@ export const add = defineAction('Velmor/BlackName/add', {
   handler({ fields, db, member, now }) {
     const senderid = fields.senderid;
     requireOtherMember(db, member.id, senderid, '不能把自己加入黑名单');
-    const { changes } = db.run('INSERT OR IGNORE INTO blacklist (owner_id, member_id, ctime) VALUES (?, ?, ?)', [member.id, senderid, now]);
-    if (changes === 0) return { code: OK, msg: '已在黑名单中' };
-    db.run('DELETE FROM common_senders WHERE owner_id = ? AND member_id = ?', [member.id, senderid]);
+    if (!addToBlacklist(db, member.id, senderid, now)) return { code: OK, msg: '已在黑名单中' };
+    removeCommonSender(db, member.id, senderid);
     return { code: OK, msg: '添加成功' };
   },
 });
@@ -26,8 +27,7 @@ export const delbalck = defineAction('Velmor/BlackName/delbalck', {
   auth: 'user',
   fields: { senderid: form.int('师傅', { min: 1 }) },
   handler({ fields, db, member }) {
-    const { changes } = db.run('DELETE FROM blacklist WHERE owner_id = ? AND member_id = ?', [member.id, fields.senderid]);
-    if (changes === 0) refuse('该师傅不在黑名单中', NOT_FOUND);
+    if (!removeFromBlacklist(db, member.id, fields.senderid)) refuse('该师傅不在黑名单中', NOT_FOUND);
     return { code: OK, msg: '移除成功' };
   },
 });

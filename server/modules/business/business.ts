@@ -2,21 +2,22 @@
 import type { BusinessSource } from '../../../src/contracts/accounts';
 import { defineAction, NOT_FOUND, OK, refuse } from '../../dispatch';
 import { form } from '../../form';
+import {
+  addBusinessSource,
+  businessSourcesOf,
+  countBusinessSources,
+  MAX_SOURCES,
+  removeBusinessSource,
+} from '../../repositories/business-sources';
 import { pictureUrl } from '../../uploads';
 import { requireOwnUpload } from '../shared/own-upload';
-
-export const MAX_SOURCES = 50;
 
 /** Velmor/Business/getitems: the caller's sources, oldest first; `type` "edit" (the settings page) lists the same. */
 export const getitems = defineAction('Velmor/Business/getitems', {
   auth: 'user',
   fields: { type: form.optionalText('类型', 20) },
   handler({ db, member, url }) {
-    const rows = db.all<{ id: number; title: string; img: number | null }>(
-      'SELECT id, title, img FROM business_sources WHERE member_id = ? ORDER BY ctime, id',
-      [member.id],
-    );
-    const data: BusinessSource[] = rows.map((row) => ({ id: row.id, title: row.title, img: pictureUrl(db, url, row.img) }));
+    const data: BusinessSource[] = businessSourcesOf(db, member.id).map((row) => ({ id: row.id, title: row.title, img: pictureUrl(db, url, row.img) }));
     return { code: OK, msg: '', data };
   },
 });
@@ -33,9 +34,8 @@ export const additem = defineAction('Velmor/Business/additem', {
     if (pictures.length > 1) refuse('业务来源图标只能选一张');
     const img = pictures[0] ?? null;
     if (img !== null) requireOwnUpload(db, member.id, img, '业务来源图标不存在');
-    const count = db.value<number>('SELECT count(*) FROM business_sources WHERE member_id = ?', [member.id]) ?? 0;
-    if (count >= MAX_SOURCES) refuse(`最多添加${MAX_SOURCES}个业务来源`);
-    const id = db.insert('business_sources', { member_id: member.id, title: fields.title, img, ctime: now });
+    if (countBusinessSources(db, member.id) >= MAX_SOURCES) refuse(`最多添加${MAX_SOURCES}个业务来源`);
+    const id = addBusinessSource(db, member.id, fields.title, img, now);
     return { code: OK, msg: '添加成功', data: id };
   },
 });
@@ -45,8 +45,7 @@ export const del = defineAction('Velmor/Business/del', {
   auth: 'user',
   fields: { id: form.int('业务来源', { min: 1 }) },
   handler({ fields, db, member }) {
-    const { changes } = db.run('DELETE FROM business_sources WHERE id = ? AND member_id = ?', [fields.id, member.id]);
-    if (changes === 0) refuse('业务来源不存在', NOT_FOUND);
+    if (!removeBusinessSource(db, fields.id, member.id)) refuse('业务来源不存在', NOT_FOUND);
     return { code: OK, msg: '删除成功' };
   },
 });
@@ -56,7 +55,6 @@ export const countnum = defineAction('Velmor/Business/countnum', {
   auth: 'user',
   fields: {},
   handler({ db, member }) {
-    const data = db.value<number>('SELECT count(*) FROM business_sources WHERE member_id = ?', [member.id]) ?? 0;
-    return { code: OK, msg: '', data };
+    return { code: OK, msg: '', data: countBusinessSources(db, member.id) };
   },
 });

@@ -1,13 +1,13 @@
 import { defineAction, NOT_FOUND, OK, refuse } from '../../dispatch';
 import { form } from '../../form';
+import { removeCommonSender } from '../../repositories/common-senders';
 
 /** Velmor/CommonSender/delcomm: takes the member off the caller's self-dispatch list, whatever items his entries were for. */
 export const delcomm = defineAction('Velmor/CommonSender/delcomm', {
   auth: 'user',
   fields: { senderid: form.int('师傅', { min: 1 }) },
   handler({ fields, db, member }) {
-    const { changes } = db.run('DELETE FROM common_senders WHERE owner_id = ? AND member_id = ?', [member.id, fields.senderid]);
-    if (changes === 0) refuse('该师傅不在自主派单中', NOT_FOUND);
+    if (!removeCommonSender(db, member.id, fields.senderid)) refuse('该师傅不在自主派单中', NOT_FOUND);
     return { code: OK, msg: '移除成功' };
   },
 });

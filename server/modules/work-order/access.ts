@@ -5,6 +5,7 @@ import { NEEDS_DEPOSIT, NO_GRAB_RIGHT, TAKEN } from '../../../src/contracts/code
 import type { Db } from '../../db/database';
 import type { MemberRow } from '../../db/rows';
 import { FORBIDDEN } from '../../dispatch';
+import { isBlacklisted } from '../../repositories/blacklist';
 import { poolOf } from '../../rules/dispatch-mode';
 import { OrderStatus, statusTitle } from '../../rules/order-status';
 import { checkChange, leads, type WorkOrderRow } from './order';
@@ -24,10 +25,6 @@ export function grabItems(serveritem: string): number[] {
     .split(',')
     .filter((part) => /^\d+$/.test(part))
     .map(Number);
-}
-
-export function isBlacklisted(db: Db, ownerId: number, memberId: number): boolean {
-  return Boolean(db.value<number>('SELECT count(*) FROM blacklist WHERE owner_id = ? AND member_id = ?', [ownerId, memberId]));
 }
 
 /** The member works the order now or has finished it; a returned order is no longer his. */

@@ -4,6 +4,7 @@ import type { Db } from '../../db/database';
 import type { ServiceItemRow } from '../../db/rows';
 import { refuse } from '../../dispatch';
 import { form } from '../../form';
+import { ownsBusinessSource } from '../../repositories/business-sources';
 import { requireOwnUpload } from '../shared/own-upload';
 
 export const MAX_PICTURES = 8;
@@ -85,8 +86,7 @@ export function checkPictures(db: Db, text: string, memberId: number, kept: stri
 
 /** A business source of the order's publisher. */
 export function checkBusinessSource(db: Db, id: number, publisherId: number): number {
-  const known = db.value<number>('SELECT count(*) FROM business_sources WHERE id = ? AND member_id = ?', [id, publisherId]);
-  if (!known) refuse('业源不存在');
+  if (!ownsBusinessSource(db, id, publisherId)) refuse('业源不存在');
   return id;
 }
 

@@ -4,9 +4,12 @@ import type { DelayEntry, WorkOrder } from '../../../src/contracts/work-order';
 import type { Db } from '../../db/database';
 import type { MemberRow } from '../../db/rows';
 import { displayTime, yuan } from '../../format';
+import { isBlacklisted } from '../../repositories/blacklist';
+import { findBusinessSource } from '../../repositories/business-sources';
+import { isCommonSender } from '../../repositories/common-senders';
 import { OrderStatus, statusTitle } from '../../rules/order-status';
 import { pictureUrl, pictureUrls } from '../../uploads';
-import { isBlacklisted, maskPhone } from './access';
+import { maskPhone } from './access';
 import type { WorkOrderRow } from './order';
 
 type Url = (path: string) => string;
@@ -65,10 +68,9 @@ export function timeline(db: Db, orderId: number, url: Url): DelayEntry[] {
     .map((row) => ({ id: row.id, cTime: displayTime(row.ctime), is_img: row.is_img, reason: row.reason, img: pictureUrl(db, url, row.img) }));
 }
 
-function inList(db: Db, table: 'blacklist' | 'common_senders', ownerId: number, memberId: number | null): number {
-  if (memberId === null) return 0;
-  if (table === 'blacklist') return isBlacklisted(db, ownerId, memberId) ? 1 : 0;
-  return db.value<number>('SELECT count(*) FROM common_senders WHERE owner_id = ? AND member_id = ?', [ownerId, memberId]) ? 1 : 0;
+/** 1 when the member is on the owner's list; no member, no mark. */
+function inList(listed: (db: Db, ownerId: number, memberId: number) => boolean, db: Db, ownerId: number, memberId: number | null): number {
+  return memberId !== null && listed(db, ownerId, memberId) ? 1 : 0;
 }
 
 export interface DetailView {
@@ -85,7 +87,7 @@ export function detailRecord(db: Db, order: WorkOrderRow, { viewer, whole, url }
   const source =
     order.businessfrom === null
       ? undefined
-      : db.one<{ title: string; img: number | null }>('SELECT title, img FROM business_sources WHERE id = ?', [order.businessfrom]);
+      : findBusinessSource(db, order.businessfrom);
   const phone = (text: string) => (whole ? text : maskPhone(text));
   // the publisher's panel shows his number once the order is taken; one who may still take it gets it masked
   const waiting = order.status === OrderStatus.Queued || order.status === OrderStatus.Open;
@@ -117,8 +119,8 @@ export function detailRecord(db: Db, order: WorkOrderRow, { viewer, whole, url }
     receiptname: receiver?.realname ?? '',
     receiptmobile: receiver?.mobile ?? '',
     receiptava: pictureUrl(db, url, receiver?.headpic),
-    isblack: inList(db, 'blacklist', viewer.id, order.receiptid),
-    iscomm: inList(db, 'common_senders', viewer.id, order.receiptid),
+    isblack: inList(isBlacklisted, db, viewer.id, order.receiptid),
+    iscomm: inList(isCommonSender, db, viewer.id, order.receiptid),
     noticenum: order.noticenum,
     imgs: order.imgs,
     imgsrcs: pictureUrls(db, url, order.imgs),
