@@ -49,6 +49,21 @@ describe('opening the database', () => {
     db.close();
   });
 
+  it('updates one row by id, binding the values and checking the names', () => {
+    const db = openDatabase(tempDir());
+    const kept = db.insert('shop_types', { title: '灯具' });
+    const changed = db.insert('shop_types', { title: '五金' });
+    const title = "x' WHERE 1; --";
+    expect(db.update('shop_types', changed, { title }).changes).toBe(1);
+    expect(db.all('SELECT id, title FROM shop_types ORDER BY id')).toEqual([
+      { id: kept, title: '灯具' },
+      { id: changed, title },
+    ]);
+    expect(db.update('shop_types', changed, {}).changes).toBe(0);
+    expect(() => db.update('shop_types', changed, { 'title = 1 --': 'x' })).toThrow('not an identifier');
+    db.close();
+  });
+
   it('leaves nothing of a failed migration behind', () => {
     const dir = tempDir();
     const migrations = join(dir, 'migrations');

@@ -58,6 +58,16 @@ export class Db {
     return this.run(sql, params).lastInsertRowid;
   }
 
+  /** Sets columns of the row with this id; the table and column names come from code and are checked, the values are bound. */
+  update(table: string, id: number, changes: Readonly<Record<string, SqlValue>>): RunResult {
+    const columns = Object.keys(changes);
+    if (columns.length === 0) return { changes: 0, lastInsertRowid: 0 };
+    for (const name of [table, ...columns]) {
+      if (!IDENTIFIER.test(name)) throw new Error(`not an identifier: ${name}`);
+    }
+    return this.run(`UPDATE ${table} SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`, { ...changes, id });
+  }
+
   /** Runs `work` in one transaction: everything it wrote stays, or nothing when it throws. */
   transaction<T>(work: () => T): T {
     return this.raw.transaction(work)();

@@ -1,11 +1,11 @@
 import { hashPassword, verifyPassword } from '../../auth';
 import type { Db } from '../../db/database';
-import type { MemberRow } from '../../db/rows';
 import { BAD_INPUT, defineAction, refuse } from '../../dispatch';
 import { form } from '../../form';
 import { afterFailure, lockedFor, waitMinutes, type FailureRecord } from '../../rules/throttle';
 import { TOO_MANY } from '../shared/codes';
 import { signInAnswer } from './sign-in';
+import { memberByMobile } from '../../repositories/members';
 
 const WRONG = '手机号或密码错误';
 
@@ -50,7 +50,7 @@ export const applogin = defineAction('Velmor/Member/applogin', {
     const wait = lockedFor(record, ctx.now);
     if (wait > 0) return lockedAnswer(wait);
 
-    const member = ctx.db.one<MemberRow>('SELECT * FROM members WHERE mobile = ?', [mobile]);
+    const member = memberByMobile(ctx.db, mobile);
     const passwordOk = verifyPassword(password, member?.password_hash ?? decoy());
     if (!member || !member.password_hash || !passwordOk) {
       const next = afterFailure(record, ctx.now);

@@ -7,6 +7,7 @@ import { form } from '../../form';
 import { checkGrant, grantedLately } from '../../sandbox/wechat-oauth';
 import { consumeSmsCode, SMS_REGISTER } from '../../sms';
 import { PASSWORD, signInAnswer } from './sign-in';
+import { addMember, linkWechat, memberByWechat, mobileTaken, updateMember, wechatTaken } from '../../repositories/members';
 
 const fields = {
   type: form.int('登录方式'),
@@ -37,22 +38,11 @@ function wechatSignIn(ctx: Ctx) {
   const sentOpenid = joinfrom === IOS ? f.openid3 : f.openid2;
   if (sentOpenid !== undefined && sentOpenid !== identity.openid) refuse('微信授权信息不一致');
 
-  const member =
-    ctx.db.one<MemberRow>('SELECT * FROM members WHERE unionid = ?', [identity.unionid]) ??
-    ctx.db.one<MemberRow>(
-      joinfrom === IOS ? 'SELECT * FROM members WHERE openid3 = ?' : 'SELECT * FROM members WHERE openid2 = ?',
-      [identity.openid],
-    );
+  const app = joinfrom === IOS ? 'ios' : 'android';
+  const member = memberByWechat(ctx.db, identity.unionid, identity.openid, app);
   if (!member) return { code: NOT_FOUND, msg: '该微信未注册，请先注册' };
   if (member.status !== 1) refuse('该账号已停用，请联系客服');
-  // a member found by one of his ids gains the others, so the next sign-in finds him either way
-  ctx.db.run('UPDATE members SET unionid = coalesce(unionid, ?) WHERE id = ?', [identity.unionid, member.id]);
-  ctx.db.run(
-    joinfrom === IOS
-      ? 'UPDATE members SET openid3 = coalesce(openid3, ?) WHERE id = ?'
-      : 'UPDATE members SET openid2 = coalesce(openid2, ?) WHERE id = ?',
-    [identity.openid, member.id],
-  );
+  linkWechat(ctx.db, member.id, identity.unionid, identity.openid, app);
   return signInAnswer(ctx, member, '登录成功');
 }
 
@@ -68,16 +58,12 @@ function register(ctx: Ctx) {
   // only an open id our WeChat granted lately, so nobody binds a WeChat account he never authorised
   const identity = grantedLately(ctx.db, openid2, ctx.now);
   if (!identity) refuse('微信授权已失效，请重新授权');
-  if (ctx.db.value<number>('SELECT count(*) FROM members WHERE mobile = ?', [mobile])) refuse('该手机号已注册，请直接登录');
+  if (mobileTaken(ctx.db, mobile)) refuse('该手机号已注册，请直接登录');
   const { unionid } = identity;
-  const wechatTaken = ctx.db.value<number>('SELECT count(*) FROM members WHERE openid2 = ? OR (unionid IS NOT NULL AND unionid = ?)', [
-    openid2,
-    unionid,
-  ]);
-  if (wechatTaken) refuse('该微信已注册，请直接登录');
+  if (wechatTaken(ctx.db, openid2, unionid)) refuse('该微信已注册，请直接登录');
   if (!consumeSmsCode(ctx.db, mobile, SMS_REGISTER, code, ctx.now)) refuse('验证码错误或已过期');
 
-  const id = ctx.db.insert('members', {
+  const member = addMember(ctx.db, {
     realname,
     mobile,
     password_hash: hashPassword(password),
@@ -86,7 +72,6 @@ function register(ctx: Ctx) {
     joinfrom: ctx.fields.joinfrom ?? ANDROID,
     created_at: ctx.now,
   });
-  const member = ctx.db.one<MemberRow>('SELECT * FROM members WHERE id = ?', [id]) as MemberRow;
   return signInAnswer(ctx, member, '注册成功');
 }
 
@@ -99,7 +84,7 @@ function changePassword(ctx: Ctx) {
   if (mobile !== member.mobile) refuse('手机号与当前账号不符', FORBIDDEN);
   if (!password) refuse('请输入新密码');
   if (!PASSWORD.test(password)) refuse('密码须为6位数字');
-  ctx.db.run('UPDATE members SET password_hash = ? WHERE id = ?', [hashPassword(password), member.id]);
+  updateMember(ctx.db, member.id, { password_hash: hashPassword(password) });
   ctx.db.run('DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?', [member.id, sha256(ctx.token)]);
   return { code: OK, msg: '修改成功' };
 }

@@ -3,6 +3,7 @@ import { refuse } from '../../dispatch';
 import type { MemberRow } from '../../db/rows';
 import { form } from '../../form';
 import { consumeSmsCode, SMS_CHANGE_MOBILE } from '../../sms';
+import { mobileTaken, updateMember } from '../../repositories/members';
 
 export const mobileFields = {
   mobile: form.optionalMobile('手机号'),
@@ -18,9 +19,8 @@ export function changeMobile(
   if (mobile === undefined) refuse('请输入手机号');
   if (code === undefined) refuse('请输入验证码');
   if (mobile === ctx.member.mobile) refuse('新手机号与当前手机号相同');
-  const taken = ctx.db.value<number>('SELECT count(*) FROM members WHERE mobile = ? AND id <> ?', [mobile, ctx.member.id]);
-  if (taken) refuse('该手机号已被绑定');
+  if (mobileTaken(ctx.db, mobile, ctx.member.id)) refuse('该手机号已被绑定');
   if (!consumeSmsCode(ctx.db, mobile, SMS_CHANGE_MOBILE, code, ctx.now)) refuse('验证码错误或已过期');
-  ctx.db.run('UPDATE members SET mobile = ? WHERE id = ?', [mobile, ctx.member.id]);
+  updateMember(ctx.db, ctx.member.id, { mobile });
   return true;
 }

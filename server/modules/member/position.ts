@@ -2,6 +2,7 @@ import type { ActionContext } from '../../dispatch';
 import { refuse } from '../../dispatch';
 import type { MemberRow } from '../../db/rows';
 import { form } from '../../form';
+import { updateMember } from '../../repositories/members';
 
 /** The fields of the location refresh (updateloc). */
 export const positionFields = {
@@ -24,12 +25,6 @@ export function changePosition(ctx: ActionContext<unknown, MemberRow>, change: P
     return false;
   }
   if (latitude === undefined || longitude === undefined) refuse('位置坐标不完整');
-  ctx.db.run('UPDATE members SET latitude = ?, longitude = ?, departure = ?, loctime = ? WHERE id = ?', [
-    latitude,
-    longitude,
-    departure ?? '',
-    ctx.now,
-    ctx.member.id,
-  ]);
+  updateMember(ctx.db, ctx.member.id, { latitude, longitude, departure: departure ?? '', loctime: ctx.now });
   return true;
 }

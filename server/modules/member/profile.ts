@@ -3,6 +3,7 @@ import { refuse } from '../../dispatch';
 import type { MemberRow } from '../../db/rows';
 import { form } from '../../form';
 import { requireOwnUpload } from '../shared/own-upload';
+import { updateMember } from '../../repositories/members';
 
 type Ctx = ActionContext<unknown, MemberRow>;
 
@@ -18,13 +19,13 @@ export const profileFields = {
 export function changeName(ctx: Ctx, realname: string | null | undefined): boolean {
   if (realname === undefined) return false;
   if (realname === null) refuse('请输入姓名');
-  ctx.db.run('UPDATE members SET realname = ? WHERE id = ?', [realname, ctx.member.id]);
+  updateMember(ctx.db, ctx.member.id, { realname });
   return true;
 }
 
 export function changeIntroduce(ctx: Ctx, introduce: string | null | undefined): boolean {
   if (introduce === undefined) return false;
-  ctx.db.run('UPDATE members SET introduce = ? WHERE id = ?', [introduce ?? '', ctx.member.id]);
+  updateMember(ctx.db, ctx.member.id, { introduce: introduce ?? '' });
   return true;
 }
 
@@ -32,7 +33,7 @@ export function changeIntroduce(ctx: Ctx, introduce: string | null | undefined):
 export function changeAvatar(ctx: Ctx, headpic: number | null | undefined): boolean {
   if (headpic === undefined) return false;
   if (headpic !== null) requireOwnUpload(ctx.db, ctx.member.id, headpic, '头像图片不存在');
-  ctx.db.run('UPDATE members SET headpic = ? WHERE id = ?', [headpic, ctx.member.id]);
+  updateMember(ctx.db, ctx.member.id, { headpic });
   return true;
 }
 
@@ -46,6 +47,6 @@ export function changeGrabItems(ctx: Ctx, ids: number[] | undefined): boolean {
     if (!known) refuse('抢单项目不存在');
   }
   const serveritem = unique.length ? `,${unique.join(',')},` : '';
-  ctx.db.run('UPDATE members SET serveritem = ? WHERE id = ?', [serveritem, ctx.member.id]);
+  updateMember(ctx.db, ctx.member.id, { serveritem });
   return true;
 }

@@ -2,6 +2,7 @@ import type { MemberRow as ListedMember } from '../../../src/contracts/handling'
 import { defineAction, OK } from '../../dispatch';
 import { form } from '../../form';
 import { pictureUrl } from '../../uploads';
+import { grabbersOf } from '../../repositories/members';
 
 export const ROBLIST_LIMIT = 100;
 
@@ -15,12 +16,7 @@ export const roblists = defineAction('Velmor/Member/roblists', {
   fields: { pid: form.int('服务项目', { min: 1 }) },
   handler({ fields, db, member, url }) {
     if (member.typ !== 1) return { code: OK, msg: '', data: [] };
-    const rows = db.all<{ id: number; realname: string; mobile: string | null; headpic: number | null; openid: string | null }>(
-      `SELECT id, realname, mobile, headpic, openid FROM members
-       WHERE status = 1 AND instr(serveritem, ?) > 0 ORDER BY id LIMIT ?`,
-      [`,${fields.pid},`, ROBLIST_LIMIT],
-    );
-    const data: ListedMember[] = rows.map((row) => ({
+    const data: ListedMember[] = grabbersOf(db, fields.pid, ROBLIST_LIMIT).map((row) => ({
       id: row.id,
       headpic: pictureUrl(db, url, row.headpic),
       realname: row.realname,

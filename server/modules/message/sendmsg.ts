@@ -4,6 +4,7 @@ import { resendWaitSeconds } from '../../rules/throttle';
 import { issueSmsCode, SMS_REGISTER } from '../../sms';
 import { TOO_MANY } from '../shared/codes';
 import { smsOutboxFor } from './sms-outbox';
+import { mobileTaken } from '../../repositories/members';
 
 /**
  * Velmor/Message/sendmsg: a six-digit code for registration (1) or a phone change (2), to a
@@ -17,7 +18,7 @@ export const sendmsg = defineAction('Velmor/Message/sendmsg', {
   },
   handler({ fields, db, settings, now }) {
     const { mobile, type } = fields;
-    if (db.value<number>('SELECT count(*) FROM members WHERE mobile = ?', [mobile])) {
+    if (mobileTaken(db, mobile)) {
       refuse(type === SMS_REGISTER ? '该手机号已注册，请直接登录' : '该手机号已被绑定');
     }
     const lastSentAt = db.value<number>('SELECT max(sent_at) FROM sms_codes WHERE mobile = ?', [mobile]) ?? undefined;

@@ -14,11 +14,12 @@ import { refundRefusal } from '../../rules/payment';
 import { appPayParams, createPrepay, servicePayParams } from '../../sandbox/wechat-pay';
 import { OrderStatus } from '../../rules/order-status';
 import { hasIntent, requirePayable } from './payable';
+import { activeMember, updateMember } from '../../repositories/members';
 
 /** The member the uid names; a token sent along must be his. */
 function payerOf(ctx: ActionContext<unknown, MemberRow | null>, uid: number): MemberRow {
   if (ctx.member && ctx.member.id !== uid) refuse('只能为自己的订单付款', FORBIDDEN);
-  const payer = ctx.db.one<MemberRow>('SELECT * FROM members WHERE id = ? AND status = 1', [uid]);
+  const payer = activeMember(ctx.db, uid);
   if (!payer) refuse('用户不存在', NOT_FOUND);
   return payer;
 }
@@ -85,7 +86,7 @@ export const refund = defineAction('Weixinpay/PayCenter/refund', {
     const heldOrders = ctx.db.value<number>('SELECT count(*) FROM work_orders WHERE receiptid = ? AND status = ?', [payer.id, OrderStatus.Grabbed]) ?? 0;
     const refusal = refundRefusal({ hasPaidDeposit: !!order && payer.deposit > 0, heldOrders });
     if (refusal || !order) refuse(refusal ?? '您还没有缴纳押金');
-    ctx.db.run('UPDATE members SET deposit = 0, power = 0, deposit_amount_fen = 0 WHERE id = ?', [payer.id]);
+    updateMember(ctx.db, payer.id, { deposit: 0, power: 0, deposit_amount_fen: 0 });
     ctx.db.run("UPDATE deposit_orders SET status = 'refunded', refunded_at = ? WHERE id = ?", [ctx.now, order.id]);
     const refundNo = newRefundNo();
     ctx.db.insert('refunds', {

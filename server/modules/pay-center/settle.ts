@@ -10,6 +10,7 @@ import type { PaymentSettledHandler, SettlementContext } from '../../sandbox/set
 import { settleInformationFee } from '../work-order/fee-settlement';
 import { workOrderForPayment } from './payable';
 import { newRefundNo } from './pay-center';
+import { findMember, updateMember } from '../../repositories/members';
 
 /** Pays a payment back in full, once. */
 function refundPayment(db: Db, payment: PaymentRow, reason: string, now: number): void {
@@ -29,16 +30,11 @@ function settleDeposit(db: Db, payment: PaymentRow, now: number): void {
     [payment.deposit_order_id],
   );
   if (!order) return;
-  const held = (db.value<number>('SELECT deposit FROM members WHERE id = ?', [order.member_id]) ?? 0) > 0;
+  const held = (findMember(db, order.member_id)?.deposit ?? 0) > 0;
   switch (depositSettlement(order.status, held)) {
     case 'grant':
       db.run("UPDATE deposit_orders SET status = 'paid', paid_at = ? WHERE id = ?", [now, order.id]);
-      db.run('UPDATE members SET deposit = ?, power = ?, deposit_amount_fen = ? WHERE id = ?', [
-        order.level_id,
-        order.level_id,
-        order.amount_fen,
-        order.member_id,
-      ]);
+      updateMember(db, order.member_id, { deposit: order.level_id, power: order.level_id, deposit_amount_fen: order.amount_fen });
       return;
     case 'return':
       db.run("UPDATE deposit_orders SET status = 'refunded', paid_at = ?, refunded_at = ? WHERE id = ?", [now, now, order.id]);

@@ -3,6 +3,7 @@
 import type { Db } from '../../db/database';
 import { NOT_FOUND, refuse } from '../../dispatch';
 import { form } from '../../form';
+import { activeMember } from '../../repositories/members';
 
 export const relationFields = {
   senderid: form.int('师傅', { min: 1 }),
@@ -14,5 +15,5 @@ export const relationFields = {
 /** Another active member than the caller; `selfMsg` refuses the caller himself. */
 export function requireOtherMember(db: Db, callerId: number, memberId: number, selfMsg: string): void {
   if (memberId === callerId) refuse(selfMsg);
-  if (!db.value<number>('SELECT count(*) FROM members WHERE id = ? AND status = 1', [memberId])) refuse('该师傅不存在', NOT_FOUND);
+  if (!activeMember(db, memberId)) refuse('该师傅不存在', NOT_FOUND);
 }

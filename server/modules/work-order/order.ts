@@ -5,6 +5,7 @@ import type { MemberRow } from '../../db/rows';
 import { FORBIDDEN, NOT_FOUND, refuse } from '../../dispatch';
 import { poolOf } from '../../rules/dispatch-mode';
 import { canChange, type Actor, type OrderChange, type OrderStatus, type Outcome, type Verdict } from '../../rules/order-status';
+import { isPlatformStaff } from '../../repositories/members';
 
 /** The columns of work_orders these actions use. */
 export interface WorkOrderRow {
@@ -92,10 +93,6 @@ export function leaderOf(db: Db, kind: TeamKind, memberId: number): number | nul
   return db.value<number>('SELECT leader_id FROM team_links WHERE kind = ? AND member_id = ? AND status = 1 ORDER BY id LIMIT 1', [kind, memberId]) ?? null;
 }
 
-export function isPlatformStaff(db: Db, memberId: number): boolean {
-  return Boolean(db.value<number>('SELECT isplatform FROM members WHERE id = ?', [memberId]));
-}
-
 /** Every role the member holds towards the order. */
 export function actorsOf(db: Db, order: WorkOrderRow, member: MemberRow): Actor[] {
   const actors: Actor[] = [];
@@ -127,14 +124,9 @@ export function requireMove(db: Db, order: WorkOrderRow, member: MemberRow, chan
   return to;
 }
 
-const COLUMN = /^[a-z_][a-z0-9_]*$/;
-
 /** Sets columns of one order; the names come from code, the values are bound. */
 export function updateOrder(db: Db, id: number, changes: Readonly<Record<string, SqlValue>>): void {
-  const columns = Object.keys(changes);
-  if (columns.length === 0) return;
-  for (const column of columns) if (!COLUMN.test(column)) throw new Error(`not a column: ${column}`);
-  db.run(`UPDATE work_orders SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`, { ...changes, id });
+  db.update('work_orders', id, changes);
 }
 
 /** How a timeline line names a member. */

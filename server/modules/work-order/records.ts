@@ -11,6 +11,7 @@ import { OrderStatus, statusTitle } from '../../rules/order-status';
 import { pictureUrl, pictureUrls } from '../../uploads';
 import { maskPhone } from './access';
 import type { WorkOrderRow } from './order';
+import { findMember } from '../../repositories/members';
 
 type Url = (path: string) => string;
 
@@ -21,7 +22,7 @@ interface Person {
 }
 
 function person(db: Db, id: number | null): Person | undefined {
-  return id === null ? undefined : db.one<Person>('SELECT realname, mobile, headpic FROM members WHERE id = ?', [id]);
+  return id === null ? undefined : findMember(db, id);
 }
 
 /** The item texts, top item first: "空调 / 挂机安装". */

@@ -2,6 +2,7 @@ import { defineAction, OK, refuse } from '../../dispatch';
 import { form } from '../../form';
 import { addTimelineText, loadOrder, memberName, requireMove, updateOrder } from './order';
 import { recordNotice, teamRecipients } from './recipients';
+import { activeMember } from '../../repositories/members';
 
 /** Velmor/WorkOrder/send: the publisher (or the administrator) hands a waiting order to one member. */
 export const send = defineAction('Velmor/WorkOrder/send', {
@@ -14,10 +15,7 @@ export const send = defineAction('Velmor/WorkOrder/send', {
   handler({ fields, db, member, now }) {
     const order = loadOrder(db, fields.id);
     const to = requireMove(db, order, member, 'dispatch');
-    const receiver =
-      db.one<{ id: number; realname: string; mobile: string | null }>('SELECT id, realname, mobile FROM members WHERE id = ? AND status = 1', [
-        fields.uid,
-      ]) ?? refuse('师傅不存在');
+    const receiver = activeMember(db, fields.uid) ?? refuse('师傅不存在');
     if (receiver.id === order.uid) refuse('不能派单给发单人自己');
     updateOrder(db, order.id, {
       status: to,
