@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useSeededServer } from '../../test-support';
-import { containsPattern } from './search';
+import { containsPattern } from '../../db/like';
 
 const server = useSeededServer();
 let token: string;

@@ -1,14 +1,10 @@
 import type { MemberFound } from '../../../src/contracts/accounts';
+import { containsPattern } from '../../db/like';
 import { defineAction, OK } from '../../dispatch';
 import { form } from '../../form';
 import { pictureUrl } from '../../uploads';
 
 export const SEARCH_LIMIT = 20;
-
-/** The text as a LIKE pattern that matches it literally anywhere (`\` escapes). */
-export function containsPattern(text: string): string {
-  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
 
 /**
  * Velmor/Member/search: other active members whose phone number or name contains the text,

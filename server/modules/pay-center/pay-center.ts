@@ -15,6 +15,7 @@ import { appPayParams, createPrepay, servicePayParams } from '../../sandbox/wech
 import { OrderStatus } from '../../rules/order-status';
 import { hasIntent, requirePayable } from './payable';
 import { activeMember, updateMember } from '../../repositories/members';
+import { countHeldBy } from '../../repositories/work-orders';
 
 /** The member the uid names; a token sent along must be his. */
 function payerOf(ctx: ActionContext<unknown, MemberRow | null>, uid: number): MemberRow {
@@ -83,7 +84,7 @@ export const refund = defineAction('Weixinpay/PayCenter/refund', {
       "SELECT id, amount_fen FROM deposit_orders WHERE member_id = ? AND status = 'paid' ORDER BY paid_at DESC, id DESC LIMIT 1",
       [payer.id],
     );
-    const heldOrders = ctx.db.value<number>('SELECT count(*) FROM work_orders WHERE receiptid = ? AND status = ?', [payer.id, OrderStatus.Grabbed]) ?? 0;
+    const heldOrders = countHeldBy(ctx.db, payer.id, [OrderStatus.Grabbed]);
     const refusal = refundRefusal({ hasPaidDeposit: !!order && payer.deposit > 0, heldOrders });
     if (refusal || !order) refuse(refusal ?? '您还没有缴纳押金');
     updateMember(ctx.db, payer.id, { deposit: 0, power: 0, deposit_amount_fen: 0 });

@@ -3,6 +3,7 @@
 import type { Db } from '../../db/database';
 import type { MemberRow } from '../../db/rows';
 import { FORBIDDEN, NOT_FOUND, refuse } from '../../dispatch';
+import { findOrder } from '../../repositories/work-orders';
 import { PAY_TYPE, type PayType } from '../../../src/contracts/payment';
 import { payRefusal, type DepositOrderForPayment, type PaymentTarget, type WorkOrderForPayment } from '../../rules/payment';
 
@@ -19,7 +20,7 @@ export interface PaymentRequest {
 
 /** What the payment rules read of a work order. */
 export function workOrderForPayment(db: Db, id: number | null): WorkOrderForPayment | undefined {
-  return db.one<WorkOrderForPayment>('SELECT uid, receiptid, status, ispaid, prepay FROM work_orders WHERE id = ?', [id]);
+  return findOrder(db, id);
 }
 
 function target(db: Db, { payer, type, id }: PaymentRequest): PaymentTarget {

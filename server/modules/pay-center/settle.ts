@@ -11,6 +11,7 @@ import { settleInformationFee } from '../work-order/fee-settlement';
 import { workOrderForPayment } from './payable';
 import { newRefundNo } from './pay-center';
 import { findMember, updateMember } from '../../repositories/members';
+import { updateOrder } from '../../repositories/work-orders';
 
 /** Pays a payment back in full, once. */
 function refundPayment(db: Db, payment: PaymentRow, reason: string, now: number): void {
@@ -65,11 +66,11 @@ function settleWorkOrderPayment(payment: PaymentRow, { db, now, settings }: Sett
   const refusal = order ? payRefusal({ type, order }, payment.member_id, payment.amount_fen) : { msg: '工单不存在' };
   if (refusal) return refundPayment(db, payment, `原路退回：${refusal.msg}`, now);
   if (type === PAY_TYPE.InformationFee) {
-    db.run('UPDATE work_orders SET amount_fen = ?, ispaid = 1 WHERE id = ?', [payment.amount_fen, payment.order_id]);
+    updateOrder(db, payment.order_id as number, { amount_fen: payment.amount_fen, ispaid: 1 });
     settleInformationFee({ db, payment, percents: settings.feePercents, now });
     return;
   }
-  db.run('UPDATE work_orders SET amount_fen = ?, prepay = 1 WHERE id = ?', [payment.amount_fen, payment.order_id]);
+  updateOrder(db, payment.order_id as number, { amount_fen: payment.amount_fen, prepay: 1 });
 }
 
 export const settlePayment: PaymentSettledHandler = (payment, context) => {

@@ -1,4 +1,5 @@
 import { defineAction, OK } from '../../dispatch';
+import { countHeldBy, countPublishedBy } from '../../repositories/work-orders';
 import { OrderStatus } from '../../rules/order-status';
 
 /** Velmor/WorkOrder/countmyorder: the orders the member published. */
@@ -6,8 +7,7 @@ export const countmyorder = defineAction('Velmor/WorkOrder/countmyorder', {
   auth: 'user',
   fields: {},
   handler({ db, member }) {
-    const num = db.value<number>('SELECT count(*) FROM work_orders WHERE uid = ?', [member.id]) ?? 0;
-    return { code: OK, msg: '', data: { num } };
+    return { code: OK, msg: '', data: { num: countPublishedBy(db, member.id) } };
   },
 });
 
@@ -16,11 +16,6 @@ export const countmyroborder = defineAction('Velmor/WorkOrder/countmyroborder', 
   auth: 'user',
   fields: {},
   handler({ db, member }) {
-    const num = db.value<number>('SELECT count(*) FROM work_orders WHERE receiptid = ? AND status IN (?, ?)', [
-      member.id,
-      OrderStatus.Grabbed,
-      OrderStatus.Done,
-    ]) ?? 0;
-    return { code: OK, msg: '', data: { num } };
+    return { code: OK, msg: '', data: { num: countHeldBy(db, member.id, [OrderStatus.Grabbed, OrderStatus.Done]) } };
   },
 });

@@ -1,5 +1,6 @@
 import { defineAction, OK, refuse } from '../../dispatch';
 import { form } from '../../form';
+import { deleteOrder } from '../../repositories/work-orders';
 import { loadOrder, requireChange } from './order';
 
 /**
@@ -18,7 +19,7 @@ export const del = defineAction('Velmor/WorkOrder/del', {
       [order.id, order.id],
     );
     if (paid) refuse('该工单已有付款记录，不能删除');
-    db.run('DELETE FROM work_orders WHERE id = ?', [order.id]);
+    deleteOrder(db, order.id);
     return { code: OK, msg: '删除成功' };
   },
 });

@@ -5,6 +5,7 @@ import { defineAction, FORBIDDEN, OK, refuse } from '../../dispatch';
 import { form } from '../../form';
 import { OrderStatus } from '../../rules/order-status';
 import { isTaken, takeRefusal } from './access';
+import { findOrder, takeWaitingOrder, updateOrder } from '../../repositories/work-orders';
 import { addTimelineText, loadOrder, memberName, requireMove, type WorkOrderRow } from './order';
 
 const LATE = '手慢了，工单已被抢';
@@ -31,12 +32,7 @@ export const roborder = defineAction('Velmor/WorkOrder/roborder', {
     const refused = takeRefusal(db, order, member);
     if (refused) return { code: refused.code, msg: refused.msg, data: refused.data ?? 0 };
     const to = requireMove(db, order, member, 'grab');
-    const { changes } = db.run(
-      `UPDATE work_orders SET status = ?, receiptid = ?, robtime = ?, isinternal = 0, toptime = 0
-       WHERE id = ? AND status IN (?, ?) AND receiptid IS NULL`,
-      [to, member.id, now, order.id, OrderStatus.Queued, OrderStatus.Open],
-    );
-    if (changes === 0) return lateAnswer(db.value<number>('SELECT receiptid FROM work_orders WHERE id = ?', [order.id]) ?? null);
+    if (!takeWaitingOrder(db, order.id, member.id, to, now)) return lateAnswer(findOrder(db, order.id)?.receiptid ?? null);
     addTimelineText(db, order.id, member.id, `${memberName(member)}抢单成功`, now);
     return { code: OK, msg: '抢单成功', data: order.id };
   },
@@ -82,7 +78,7 @@ export const unrob = defineAction('Velmor/WorkOrder/unrob', {
     if (changes === 0) return { code: OK, msg: '已拒接' };
     addTimelineText(db, order.id, member.id, `${memberName(member)}拒接工单`, now);
     if (refusedByAll(db, order)) {
-      db.run('UPDATE work_orders SET status = ?, refusetime = ? WHERE id = ?', [to, now, order.id]);
+      updateOrder(db, order.id, { status: to, refusetime: now });
       addTimelineText(db, order.id, member.id, '通知的师傅都已拒接', now);
     }
     return { code: OK, msg: '已拒接' };

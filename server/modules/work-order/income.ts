@@ -2,8 +2,8 @@
 // orders, and a foreman's paid-out shares.
 import { defineAction, refuse } from '../../dispatch';
 import { form } from '../../form';
-import { OrderStatus } from '../../rules/order-status';
-import { TRANSFER_FOREMAN, transfersTo, type SumCount } from '../../repositories/transfers';
+import { TRANSFER_FOREMAN, transfersTo } from '../../repositories/transfers';
+import { platformFee } from '../../repositories/work-orders';
 import { sumAnswer } from '../shared/sum-answer';
 
 const PLATFORM_INCOME = 1;
@@ -15,11 +15,7 @@ export const countmyordercomein = defineAction('Velmor/WorkOrder/countmyordercom
   handler({ fields, db, member }) {
     if (fields.type !== PLATFORM_INCOME) refuse('统计类型不正确');
     if (member.typ !== 1) return sumAnswer({ fen: 0, num: 0 });
-    const income = db.one<SumCount>(
-      'SELECT coalesce(sum(imforprice_fen), 0) AS fen, count(*) AS num FROM work_orders WHERE status = ? AND imforprice_fen > 0',
-      [OrderStatus.Done],
-    ) as SumCount;
-    return sumAnswer(income);
+    return sumAnswer(platformFee(db));
   },
 });
 

@@ -7,7 +7,7 @@ import { yuan } from '../../format';
 import { poolOf } from '../../rules/dispatch-mode';
 import { distanceKm } from '../../rules/distance';
 import { OrderStatus } from '../../rules/order-status';
-import { containsPattern } from '../member/search';
+import { countHeldBy, heldOrders, receiverIncomeFen, waitingOrdersOfOthers } from '../../repositories/work-orders';
 import { takeRefusal } from './access';
 import type { WorkOrderRow } from './order';
 import { listRecord } from './records';
@@ -16,12 +16,6 @@ export const PAGE_SIZE = 20;
 
 /** The list filters of loadorder; they are not status codes. */
 export const ListFilter = { Waiting: 1, Held: 2, Finished: 3 } as const;
-
-// The texts a search matches. Phones only in the member's own orders: in the waiting list
-// they are not his to see, and a search must not confirm them.
-const TEXT_MATCH = `(address LIKE @like ESCAPE '\\' OR departure LIKE @like ESCAPE '\\' OR realname LIKE @like ESCAPE '\\'
-  OR realname2 LIKE @like ESCAPE '\\' OR CAST(id AS TEXT) LIKE @like ESCAPE '\\')`;
-const PHONE_MATCH = `(mobile LIKE @like ESCAPE '\\' OR mobile2 LIKE @like ESCAPE '\\')`;
 
 /** Near enough to be told of it; an internal grab goes to the team wherever they are. */
 function withinReach(order: WorkOrderRow, member: MemberRow, radiusKm: number): boolean {
@@ -37,33 +31,11 @@ function withinReach(order: WorkOrderRow, member: MemberRow, radiusKm: number): 
  * blacklisted him and he has not refused it. Worked out in full, as the grab would.
  */
 export function waitingOrders(db: Db, member: MemberRow, radiusKm: number, like = ''): WorkOrderRow[] {
-  return db
-    .all<WorkOrderRow>(
-      `SELECT * FROM work_orders
-       WHERE status IN (@queued, @open) AND uid <> @me
-         AND NOT EXISTS (SELECT 1 FROM order_refusals r WHERE r.order_id = work_orders.id AND r.member_id = @me)
-         AND (@like = '' OR ${TEXT_MATCH})
-       ORDER BY ctime DESC, id DESC`,
-      { me: member.id, queued: OrderStatus.Queued, open: OrderStatus.Open, like: like === '' ? '' : containsPattern(like) },
-    )
-    .filter((order) => withinReach(order, member, radiusKm) && takeRefusal(db, order, member) === null);
+  return waitingOrdersOfOthers(db, member.id, like).filter((order) => withinReach(order, member, radiusKm) && takeRefusal(db, order, member) === null);
 }
 
 const HELD_STATUS: Record<number, OrderStatus> = { [ListFilter.Held]: OrderStatus.Grabbed, [ListFilter.Finished]: OrderStatus.Done };
 
-/** One page of the orders the member holds in the status, pinned first, then newest. */
-function heldOrders(db: Db, member: MemberRow, status: OrderStatus, like: string, page: number): WorkOrderRow[] {
-  return db.all<WorkOrderRow>(
-    `SELECT * FROM work_orders
-     WHERE receiptid = @me AND status = @status AND (@like = '' OR ${TEXT_MATCH} OR ${PHONE_MATCH})
-     ORDER BY toptime DESC, ctime DESC, id DESC LIMIT @limit OFFSET @offset`,
-    { me: member.id, status, like: like === '' ? '' : containsPattern(like), limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE },
-  );
-}
-
-function heldCount(db: Db, member: MemberRow, status: OrderStatus): number {
-  return db.value<number>('SELECT count(*) FROM work_orders WHERE receiptid = ? AND status = ?', [member.id, status]) ?? 0;
-}
 
 /**
  * Velmor/WorkOrder/loadorder: one page of 20. An empty page is answered as a refusal, as the
@@ -83,7 +55,7 @@ export const loadorder = defineAction('Velmor/WorkOrder/loadorder', {
     const rows =
       fields.status === ListFilter.Waiting
         ? waitingOrders(db, member, settings.noticeRadiusKm, like).slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-        : heldOrders(db, member, HELD_STATUS[fields.status], like, page);
+        : heldOrders(db, member.id, HELD_STATUS[fields.status], like, { limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE });
     if (rows.length === 0) refuse(page === 1 ? '暂无工单' : '没有更多了', NOT_FOUND);
     return { code: OK, msg: '', data: rows.map((order) => listRecord(db, order, url)) };
   },
@@ -99,8 +71,8 @@ export const countorder = defineAction('Velmor/WorkOrder/countorder', {
       msg: '',
       data: {
         num1: waitingOrders(db, member, settings.noticeRadiusKm).length,
-        num2: heldCount(db, member, OrderStatus.Grabbed),
-        num3: heldCount(db, member, OrderStatus.Done),
+        num2: countHeldBy(db, member.id, [OrderStatus.Grabbed]),
+        num3: countHeldBy(db, member.id, [OrderStatus.Done]),
       },
     };
   },
@@ -114,7 +86,6 @@ export const countmyordershifucomein = defineAction('Velmor/WorkOrder/countmyord
   fields: { type: form.int('统计类型') },
   handler({ fields, db, member }) {
     if (fields.type !== RECEIVER_INCOME) refuse('统计类型不正确');
-    const fen = db.value<number>('SELECT coalesce(sum(shifuincome_fen), 0) FROM work_orders WHERE receiptid = ? AND status = ?', [member.id, OrderStatus.Done]) ?? 0;
-    return { code: OK, msg: '', data: yuan(fen) };
+    return { code: OK, msg: '', data: yuan(receiverIncomeFen(db, member.id)) };
   },
 });

@@ -1,72 +1,14 @@
 // One work order as the actions of this module read and change it: loading, who the member is
 // to it, the rule check in front of every change, its timeline and column updates.
-import type { Db, SqlValue } from '../../db/database';
+import type { Db } from '../../db/database';
 import type { MemberRow } from '../../db/rows';
 import { FORBIDDEN, NOT_FOUND, refuse } from '../../dispatch';
 import { poolOf } from '../../rules/dispatch-mode';
 import { canChange, type Actor, type OrderChange, type OrderStatus, type Outcome, type Verdict } from '../../rules/order-status';
 import { isPlatformStaff } from '../../repositories/members';
+import { findOrder, type WorkOrderRow } from '../../repositories/work-orders';
 
-/** The columns of work_orders these actions use. */
-export interface WorkOrderRow {
-  id: number;
-  uid: number;
-  item_id: number;
-  subitem_id: number | null;
-  status: number;
-  istest: number;
-  departure: string;
-  latitude: number | null;
-  longitude: number | null;
-  address: string;
-  remark: string;
-  businessfrom: number | null;
-  realname: string;
-  mobile: string;
-  realname2: string;
-  mobile2: string;
-  receiptid: number | null;
-  noticenum: number;
-  imgs: string;
-  imforrate: number;
-  isadmin: number;
-  orderfrom: number;
-  isinternal: number;
-  doneimgs: string;
-  prepay: number;
-  amount_fen: number;
-  free: number;
-  serveritem1: string;
-  price1_fen: number;
-  mater1: string;
-  mater1price_fen: number;
-  receiptprice_fen: number;
-  imforprice_fen: number;
-  foremanprice_fen: number;
-  promoterprice_fen: number;
-  foremanid: number | null;
-  promoterid: number | null;
-  myuserid: number | null;
-  myuserprice_fen: number;
-  shifuincome_fen: number;
-  score: number;
-  ispaid: number;
-  payremark: string;
-  paytype: string;
-  nopricereason: string;
-  backreason: string;
-  ctime: number;
-  robtime: number | null;
-  donetime: number | null;
-  back_time: number | null;
-  getbacktime: number | null;
-  refusetime: number | null;
-  toptime: number;
-}
-
-export function findOrder(db: Db, id: number): WorkOrderRow | undefined {
-  return db.one<WorkOrderRow>('SELECT * FROM work_orders WHERE id = ?', [id]);
-}
+export { findOrder, updateOrder, type WorkOrderRow } from '../../repositories/work-orders';
 
 export function loadOrder(db: Db, id: number): WorkOrderRow {
   return findOrder(db, id) ?? refuse('工单不存在', NOT_FOUND);
@@ -122,11 +64,6 @@ export function requireMove(db: Db, order: WorkOrderRow, member: MemberRow, chan
   const to = requireChange(db, order, member, change);
   if (typeof to !== 'number') throw new Error(`${change} does not move an order to a status`);
   return to;
-}
-
-/** Sets columns of one order; the names come from code, the values are bound. */
-export function updateOrder(db: Db, id: number, changes: Readonly<Record<string, SqlValue>>): void {
-  db.update('work_orders', id, changes);
 }
 
 /** How a timeline line names a member. */

@@ -1,6 +1,7 @@
 // Whom a notice of an order reaches, and the record of one notice batch. No message leaves the
 // machine: the stand-in logs what it would send.
 import type { Db } from '../../db/database';
+import { updateOrder } from '../../repositories/work-orders';
 import type { Audience } from '../../rules/dispatch-mode';
 import { distanceKm, type LatLng } from '../../rules/distance';
 
@@ -76,7 +77,7 @@ export function recordNotice(db: Db, batch: NoticeBatch): number {
     if (!told.has(admin.id)) db.insert('notice_recipients', { batch_id: id, member_id: admin.id, isadmin: 1 });
   }
   db.insert('order_timeline', { order_id: orderId, member_id: senderId, is_img: 2, reason: batch.reason(n), batch_id: id, ctime: now });
-  db.run('UPDATE work_orders SET noticenum = ? WHERE id = ?', [n, orderId]);
+  updateOrder(db, orderId, { noticenum: n });
   console.info(`[notice] order ${orderId}: would notify ${n} member(s)${n ? `: ${recipients.map((r) => r.id).join(', ')}` : ''}`);
   return n;
 }
