@@ -9,12 +9,12 @@ import { BAD_INPUT, envelope, registerDispatch, SERVER_ERROR, type Action, type 
 import { actions as allActions, settlementHandlers } from './modules';
 import { smsOutboxFor, type SmsOutbox } from './modules/message/sms-outbox';
 import { registerPublicFiles } from './public-files';
-import { registerGeocoder } from './sandbox/geocoder';
-import { registerWechatSandbox } from './sandbox/routes';
+import { geocoder } from './sandbox/geocoder';
+import { wechatSandbox } from './sandbox/routes';
 import { onPaymentSettled, type PaymentSettledHandler } from './sandbox/settlement';
 import { seedIfEmpty } from './seed';
 import { resolveSettings, type ServerSettings } from './settings';
-import { createUploadHandler, registerUploadFiles, uploadsDir } from './uploads';
+import { createUploadHandler, uploadFiles, uploadsDir } from './uploads';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -89,9 +89,12 @@ export function buildServer(options: BuildOptions): FastifyInstance {
 
   const pictures = uploadsDir(options.dataDir);
   registerDispatch(app, server, options.actions ?? allActions, createUploadHandler(server, pictures));
-  registerUploadFiles(app, db, pictures);
-  registerGeocoder(app, settings);
-  registerWechatSandbox(app, server, [...settlementHandlers, ...onPaymentSettled, ...(options.onPaymentSettled ?? [])]);
+  app.register(uploadFiles, { db, dir: pictures });
+  app.register(geocoder, { settings });
+  app.register(wechatSandbox, {
+    server,
+    settlementHandlers: [...settlementHandlers, ...onPaymentSettled, ...(options.onPaymentSettled ?? [])],
+  });
 
   const clientBuilt = options.staticDir !== undefined && existsSync(options.staticDir);
   registerPublicFiles(app, { clientBuilt });

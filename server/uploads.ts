@@ -2,12 +2,14 @@
 import { randomBytes } from 'node:crypto';
 import { createReadStream, existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
 import { UPLOAD_FIELD } from '../src/contracts/envelope';
 import { memberForToken } from './auth';
 import type { Db } from './db/database';
 import type { UploadRow } from './db/rows';
 import { absoluteUrl, OK, requestToken, type ServerContext, type UploadHandler } from './dispatch';
+import { useZodSchemas } from './route-schema';
 
 export interface ImageKind {
   mime: string;
@@ -98,15 +100,16 @@ export function createUploadHandler(server: ServerContext, dir: string): UploadH
   };
 }
 
-const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
+const storedName = z.object({ name: z.string().regex(/^[0-9a-f]{32}\.(jpg|png|gif|webp)$/) });
 
-/** GET /uploads/<name>: the stored pictures with their content type. */
-export function registerUploadFiles(app: FastifyInstance, db: Db, dir: string): void {
-  app.get<{ Params: { name: string } }>('/uploads/:name', async (request, reply) => {
+/** GET /uploads/<name>: the stored pictures with their content type; a name we never give is not found. */
+export const uploadFiles: FastifyPluginAsync<{ db: Db; dir: string }> = async (app, { db, dir }) => {
+  useZodSchemas(app);
+  app.get<{ Params: z.output<typeof storedName> }>('/uploads/:name', { schema: { params: storedName }, attachValidation: true }, async (request, reply) => {
     const { name } = request.params;
-    const row = STORED_NAME.test(name)
-      ? db.one<Pick<UploadRow, 'mime'>>('SELECT mime FROM uploads WHERE file_name = ?', [name])
-      : undefined;
+    const row = request.validationError
+      ? undefined
+      : db.one<Pick<UploadRow, 'mime'>>('SELECT mime FROM uploads WHERE file_name = ?', [name]);
     const file = join(dir, name);
     if (!row || !existsSync(file)) return reply.code(404).send({ msg: '图片不存在' });
     return reply
@@ -115,4 +118,4 @@ export function registerUploadFiles(app: FastifyInstance, db: Db, dir: string): 
       .header('x-content-type-options', 'nosniff')
       .send(createReadStream(file));
   });
-}
+};

@@ -1,6 +1,8 @@
 // Stand-in for the reverse-geocoding web service (GET /ws/geocoder/v1/): answers offline
 // with the nearest place of the gazetteer, in the service's own answer shape.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
+import { z } from 'zod';
+import { useZodSchemas } from '../route-schema';
 import { nearest } from '../rules/distance';
 import type { ServerSettings } from '../settings';
 import { CITY, gazetteer, placeAddress, PROVINCE } from './gazetteer';
@@ -42,6 +44,12 @@ export function reverseGeocode(settings: ServerSettings, query: Record<string, u
   };
 }
 
-export function registerGeocoder(app: FastifyInstance, settings: ServerSettings): void {
-  app.get(GEOCODER_ROUTE, async (request) => reverseGeocode(settings, (request.query ?? {}) as Record<string, unknown>));
-}
+const geocoderQuery = z.looseObject({ location: z.string().optional(), key: z.string().optional() });
+
+/** GET /ws/geocoder/v1/; a query that does not parse is answered by the service's own refusals. */
+export const geocoder: FastifyPluginAsync<{ settings: ServerSettings }> = async (app, { settings }) => {
+  useZodSchemas(app);
+  app.get(GEOCODER_ROUTE, { schema: { querystring: geocoderQuery }, attachValidation: true }, async (request) =>
+    reverseGeocode(settings, (request.query ?? {}) as Record<string, unknown>),
+  );
+};

@@ -1,9 +1,10 @@
 // HTTP face of the WeChat sandbox (JSON), used by the client's sandbox WeChat platform.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import { z } from 'zod';
 import { SANDBOX_ROOT } from '../../src/contracts/sandbox';
 import type { ServerContext } from '../dispatch';
 import { yuan } from '../format';
+import { useZodSchemas } from '../route-schema';
 import type { PaymentSettledHandler } from './settlement';
 import { authorize } from './wechat-oauth';
 import { confirmPayment, paymentByPrepayId } from './wechat-pay';
@@ -11,20 +12,28 @@ import { confirmPayment, paymentByPrepayId } from './wechat-pay';
 const authorizeBody = z.object({ device: z.string().trim().min(1).max(200) });
 const prepayBody = z.object({ prepayid: z.string().trim().min(1).max(64) });
 
-export function registerWechatSandbox(
-  app: FastifyInstance,
-  server: ServerContext,
-  settlementHandlers: readonly PaymentSettledHandler[],
-): void {
-  app.post(`${SANDBOX_ROOT}/authorize`, async (request, reply) => {
-    const body = authorizeBody.safeParse(request.body ?? {});
-    if (!body.success) return reply.code(400).send({ msg: '缺少设备标识' });
-    return server.db.transaction(() => authorize(server.db, server.settings.wechat, body.data.device, server.now()));
-  });
+export interface WechatSandboxOptions {
+  server: ServerContext;
+  settlementHandlers: readonly PaymentSettledHandler[];
+}
 
-  app.get(`${SANDBOX_ROOT}/payment`, async (request, reply) => {
-    const query = prepayBody.safeParse(request.query ?? {});
-    const payment = query.success ? paymentByPrepayId(server.db, query.data.prepayid) : undefined;
+type Prepay = z.output<typeof prepayBody>;
+
+/** The sandbox's routes under its root; a body or query that does not parse gets the route's own refusal. */
+export const wechatSandbox: FastifyPluginAsync<WechatSandboxOptions> = async (app, { server, settlementHandlers }) => {
+  useZodSchemas(app);
+
+  app.post<{ Body: z.output<typeof authorizeBody> }>(
+    `${SANDBOX_ROOT}/authorize`,
+    { schema: { body: authorizeBody }, attachValidation: true },
+    async (request, reply) => {
+      if (request.validationError) return reply.code(400).send({ msg: '缺少设备标识' });
+      return server.db.transaction(() => authorize(server.db, server.settings.wechat, request.body.device, server.now()));
+    },
+  );
+
+  app.get<{ Querystring: Prepay }>(`${SANDBOX_ROOT}/payment`, { schema: { querystring: prepayBody }, attachValidation: true }, async (request, reply) => {
+    const payment = request.validationError ? undefined : paymentByPrepayId(server.db, request.query.prepayid);
     if (!payment) return reply.code(404).send({ msg: '支付单不存在' });
     return {
       prepayid: payment.prepay_id,
@@ -34,13 +43,11 @@ export function registerWechatSandbox(
     };
   });
 
-  app.post(`${SANDBOX_ROOT}/payment/confirm`, async (request, reply) => {
-    const body = prepayBody.safeParse(request.body ?? {});
-    if (!body.success) return reply.code(400).send({ msg: '缺少支付单号' });
-    const confirmed = server.db.transaction(() =>
-      confirmPayment(server.db, body.data.prepayid, settlementHandlers, server.now(), server.settings),
-    );
+  app.post<{ Body: Prepay }>(`${SANDBOX_ROOT}/payment/confirm`, { schema: { body: prepayBody }, attachValidation: true }, async (request, reply) => {
+    if (request.validationError) return reply.code(400).send({ msg: '缺少支付单号' });
+    const { prepayid } = request.body;
+    const confirmed = server.db.transaction(() => confirmPayment(server.db, prepayid, settlementHandlers, server.now(), server.settings));
     if (!confirmed) return reply.code(404).send({ msg: '支付单不存在' });
     return { ok: true };
   });
-}
+};

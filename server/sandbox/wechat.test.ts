@@ -33,8 +33,8 @@ describe('sandbox WeChat sign-in', () => {
     expect(checkGrant(server.app.db, grant.access_token, grant.unionid, clock + defaultSettings.wechat.grantTtlMs + 1)).toBeNull();
   });
 
-  it.each([{}, { device: '' }, { device: 42 }])('answers 400 for the body %j', async (body) => {
-    const response = await postJson('/sandbox/wechat/authorize', body);
+  it.each([undefined, {}, { device: '' }, { device: '   ' }, { device: 42 }])('answers 400 for the body %j', async (body) => {
+    const response = await server.app.inject({ method: 'POST', url: '/sandbox/wechat/authorize', payload: body });
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ msg: '缺少设备标识' });
   });
@@ -91,6 +91,12 @@ describe('sandbox WeChat payment', () => {
     const response = await server.app.inject({ method, url, payload });
     expect(response.statusCode).toBe(404);
     expect(response.json()).toEqual({ msg: '支付单不存在' });
+  });
+
+  it.each([undefined, {}, { prepayid: '  ' }, { prepayid: 7 }])('answers 400 to a confirmation with the body %j', async (payload) => {
+    const response = await server.app.inject({ method: 'POST', url: '/sandbox/wechat/payment/confirm', payload });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ msg: '缺少支付单号' });
   });
 
   it('refuses a payment without a positive amount', () => {
