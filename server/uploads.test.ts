@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { multipartBody, startTestServer, useSeededServer, type FormPart } from './test-support';
-import { sniffImage, uploadsDir } from './uploads';
+import { pictureUrls, saveUpload, sniffImage, uploadsDir } from './uploads';
 
 // a 1×1 PNG as any image tool writes it
 const PNG = Buffer.from(
@@ -107,5 +107,23 @@ describe('sniffImage', () => {
     ['SVG', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')],
   ])('refuses %s', (_name, bytes) => {
     expect(sniffImage(bytes)).toBeNull();
+  });
+});
+
+describe('pictureUrls', () => {
+  it('answers the addresses in the order of the ids, leaving out unknown ones', () => {
+    const db = server.app.db;
+    const dir = uploadsDir(server.dataDir);
+    const kind = sniffImage(PNG)!;
+    const [a, b] = [saveUpload(db, dir, PNG, kind, null, 1), saveUpload(db, dir, PNG, kind, null, 2)];
+    const url = (path: string) => `http://x${path}`;
+    expect(pictureUrls(db, url, `${b.id},999999,${a.id},${b.id}`)).toEqual([
+      `http://x/uploads/${b.file_name}`,
+      `http://x/uploads/${a.file_name}`,
+      `http://x/uploads/${b.file_name}`,
+    ]);
+    expect(pictureUrls(db, url, a.id)).toEqual([`http://x/uploads/${a.file_name}`]);
+    expect(pictureUrls(db, url, '')).toEqual([]);
+    expect(pictureUrls(db, url, 'x,,')).toEqual([]);
   });
 });

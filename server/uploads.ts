@@ -55,9 +55,15 @@ export function pictureUrls(db: Db, url: (path: string) => string, ids: string |
     .split(',')
     .filter((part) => /^\d+$/.test(part))
     .map(Number);
+  if (wanted.length === 0) return [];
+  // one query for all ids, then the order given
+  const rows = db.all<Pick<UploadRow, 'id' | 'file_name'>>('SELECT id, file_name FROM uploads WHERE id IN (SELECT value FROM json_each(?))', [
+    JSON.stringify(wanted),
+  ]);
+  const names = new Map(rows.map((row) => [row.id, row.file_name]));
   return wanted.flatMap((id) => {
-    const row = db.one<Pick<UploadRow, 'file_name'>>('SELECT file_name FROM uploads WHERE id = ?', [id]);
-    return row ? [url(uploadPath(row.file_name))] : [];
+    const name = names.get(id);
+    return name === undefined ? [] : [url(uploadPath(name))];
   });
 }
 
