@@ -1,5 +1,6 @@
 // Members (members table): finding, checking and changing a member's own record.
 import type { Db, SqlValue } from '../db/database';
+import { containsPattern } from '../db/like';
 import type { MemberRow } from '../db/rows';
 
 export function findMember(db: Db, id: number): MemberRow | undefined {
@@ -79,4 +80,15 @@ export function grabbersOf(db: Db, itemId: number, limit: number): ListedMember[
 /** Active members allowed to grab. */
 export function countGrabbers(db: Db): number {
   return db.value<number>('SELECT count(*) FROM members WHERE status = 1 AND is_can_rob = 1') ?? 0;
+}
+
+/** Other active members whose phone or name contains the text, an exact number or name first. */
+export function searchMembers(db: Db, exceptId: number, text: string, limit: number): Omit<ListedMember, 'openid'>[] {
+  const pattern = containsPattern(text);
+  return db.all<Omit<ListedMember, 'openid'>>(
+    `SELECT id, realname, mobile, headpic FROM members
+     WHERE status = 1 AND id <> ? AND (mobile LIKE ? ESCAPE '\\' OR realname LIKE ? ESCAPE '\\')
+     ORDER BY (mobile = ? OR realname = ?) DESC, id LIMIT ?`,
+    [exceptId, pattern, pattern, text, text, limit],
+  );
 }

@@ -1,7 +1,7 @@
 import type { MemberFound } from '../../../src/contracts/accounts';
-import { containsPattern } from '../../db/like';
 import { defineAction, OK } from '../../dispatch';
 import { form } from '../../form';
+import { searchMembers } from '../../repositories/members';
 import { pictureUrl } from '../../uploads';
 
 export const SEARCH_LIMIT = 20;
@@ -16,14 +16,7 @@ export const search = defineAction('Velmor/Member/search', {
   handler({ fields, db, member, url }) {
     const text = fields.mobile ?? '';
     if (text === '') return { code: OK, msg: '', data: [] };
-    const pattern = containsPattern(text);
-    const rows = db.all<{ id: number; realname: string; mobile: string | null; headpic: number | null }>(
-      `SELECT id, realname, mobile, headpic FROM members
-       WHERE status = 1 AND id <> ? AND (mobile LIKE ? ESCAPE '\\' OR realname LIKE ? ESCAPE '\\')
-       ORDER BY (mobile = ? OR realname = ?) DESC, id LIMIT ?`,
-      [member.id, pattern, pattern, text, text, SEARCH_LIMIT],
-    );
-    const data: Array<MemberFound & { headpic: string }> = rows.map((row) => ({
+    const data: Array<MemberFound & { headpic: string }> = searchMembers(db, member.id, text, SEARCH_LIMIT).map((row) => ({
       id: row.id,
       realname: row.realname,
       mobile: row.mobile ?? '',
