@@ -16,6 +16,12 @@ const noServiceInViews = {
   ],
 };
 
+// moves name routes through the typed links of src/routes.ts, never by hand
+const noRouteLiterals = [
+  { selector: 'Literal[value=/^\\/?pages\\//]', message: 'Link through `paths` / `links` of src/routes.ts.' },
+  { selector: 'TemplateElement[value.raw=/^\\/?pages\\//]', message: 'Link through `paths` / `links` of src/routes.ts.' },
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'data', 'test-results', 'android', 'ios'] },
   js.configs.recommended,
@@ -56,5 +62,10 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/routes.ts', 'src/route-table.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/**/*-fixture.ts', 'src/testing/**'],
+    rules: { 'no-restricted-syntax': ['error', ...noRouteLiterals] },
   },
 );

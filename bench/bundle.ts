@@ -4,7 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { routes } from '../src/routes';
+import { ROUTES as routes } from '../src/routes';
 
 export const BUDGET_BYTES = 130 * 1024;
 

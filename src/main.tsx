@@ -3,7 +3,7 @@ import { createApp } from './app/app';
 import { ShellView } from './app/shell-view';
 import { readSettings } from './config';
 import { createWebPlatform } from './platform/web';
-import { routes } from './routes';
+import { routes } from './route-table';
 
 const settings = readSettings(import.meta.env);
 const platform = createWebPlatform(settings);

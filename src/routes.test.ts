@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { tabsOf, windowTitle } from './app/registry';
-import { routes } from './routes';
+import { routes } from './route-table';
 
 describe('route registry', () => {
   it('lists 67 distinct routes, the entry tab first', () => {
@@ -32,8 +32,8 @@ describe('route registry', () => {
   });
 
   it.each([['pages/download/download'], ['pages/phone-number/privacy']])('loads the page and view of %s', async (path) => {
-    const loaded = await routes.find((r) => r.path === path)!.load!();
-    expect(typeof loaded.Page).toBe('function');
-    expect(typeof loaded.View).toBe('function');
+    const def = routes.find((r) => r.path === path)!;
+    expect(typeof (await def.page!())).toBe('function');
+    expect(typeof (await def.view!())).toBe('function');
   });
 });

@@ -1,64 +1,42 @@
-// Every route of the client, in one table. The first row is the entry tab. A row without
-// `load` is not built yet and shows a placeholder; a page's code (class and view together)
-// is fetched the first time its route is opened.
-import { loadRoute, pageRoute, type PageView } from './app/page-view';
-import type { RouteDef } from './app/registry';
+// Every route of the client, in one table, and the typed links pages move by. The first row
+// is the entry tab. A route's code is fetched apart (route-table.ts), so this file imports
+// nothing and every floor may link through it.
 
-export const routes: readonly RouteDef<PageView>[] = [
+export type TabIcon = 'release' | 'workman' | 'shop' | 'mine';
+
+export interface TabDef {
+  /** position in the tab bar, from 1 */
+  order: number;
+  text: string;
+  icon: TabIcon;
+}
+
+/** What the table says of a route: its window title, its own bar, its tab. */
+export interface RouteRow {
+  /** "pages/mine/mine": no leading slash */
+  readonly path: string;
+  /** window title; left out means the application's name, '' an empty title */
+  readonly title?: string;
+  /** the page draws its own title line with back and home controls */
+  readonly ownBar?: boolean;
+  readonly tab?: Readonly<TabDef>;
+}
+
+export const ROUTES = [
   { path: 'pages/workman/workmanlist', title: '附近师傅', ownBar: true, tab: { order: 2, text: '附近师傅', icon: 'workman' } },
   { path: 'pages/foreman/collapse', title: '日统计' },
   { path: 'pages/promoter/collapse', title: '日统计' },
   { path: 'pages/admin/collapse', title: '日统计' },
   { path: 'pages/detail/collapse', title: '日统计' },
   { path: 'pages/work-order/collapse', title: '日统计' },
-  {
-    path: 'pages/release/release',
-    title: '发布',
-    ownBar: true,
-    tab: { order: 1, text: '工单发布', icon: 'release' },
-    load: () =>
-      loadRoute(import('./pages/release/release'), import('./pages/release/release.view'), (p, v) =>
-        pageRoute(p.ReleasePage, v.ReleaseView),
-      ),
-  },
-  {
-    path: 'pages/work-order/work-order',
-    title: '工单',
-    ownBar: true,
-    load: () =>
-      loadRoute(import('./pages/work-order/work-order'), import('./pages/work-order/work-order.view'), (p, v) =>
-        pageRoute(p.WorkOrderPage, v.WorkOrderView),
-      ),
-  },
-  {
-    path: 'pages/login/login',
-    title: '登录',
-    ownBar: true,
-    load: () =>
-      loadRoute(import('./pages/login/login'), import('./pages/login/login.view'), (p, v) =>
-        pageRoute(p.LoginPage, v.LoginView),
-      ),
-  },
-  {
-    path: 'pages/mine/mine',
-    title: '我的',
-    tab: { order: 4, text: '我的', icon: 'mine' },
-    load: () =>
-      loadRoute(import('./pages/mine/mine'), import('./pages/mine/mine.view'), (p, v) =>
-        pageRoute(p.MinePage, v.MineView),
-      ),
-  },
+  { path: 'pages/release/release', title: '发布', ownBar: true, tab: { order: 1, text: '工单发布', icon: 'release'  } },
+  { path: 'pages/work-order/work-order', title: '工单', ownBar: true },
+  { path: 'pages/login/login', title: '登录', ownBar: true },
+  { path: 'pages/mine/mine', title: '我的', tab: { order: 4, text: '我的', icon: 'mine'  } },
   { path: 'pages/foreman/foremanadmin', title: '工长管理', ownBar: true },
   { path: 'pages/promoter/promoteradmin', title: '推广员管理', ownBar: true },
   { path: 'pages/myrelease/myreleaseswiper', title: '发布历史', ownBar: true },
-  {
-    path: 'pages/personal/personal2',
-    title: '抢单项目及权限',
-    load: () =>
-      loadRoute(import('./pages/personal/personal2'), import('./pages/personal/personal2.view'), (p, v) =>
-        pageRoute(p.GrabItemsPage, v.GrabItemsView),
-      ),
-  },
+  { path: 'pages/personal/personal2', title: '抢单项目及权限' },
   { path: 'pages/promoter/promoter', title: '', ownBar: true },
   { path: 'pages/shop/shop', title: '指引', ownBar: true, tab: { order: 3, text: '指引', icon: 'shop' } },
   { path: 'pages/detail/comein', title: '接单干活提成明细' },
@@ -74,101 +52,24 @@ export const routes: readonly RouteDef<PageView>[] = [
   { path: 'pages/canrob/canrob', title: '抢单师傅' },
   { path: 'pages/blackname/blackname', title: '自主派单及黑名单' },
   { path: 'pages/foreman/foreman', title: '', ownBar: true },
-  {
-    path: 'pages/identity/identity',
-    title: '自用业务来源',
-    load: () =>
-      loadRoute(import('./pages/identity/identity'), import('./pages/identity/identity.view'), (p, v) =>
-        pageRoute(p.IdentityPage, v.IdentityView),
-      ),
-  },
-  {
-    path: 'pages/deposit/deposit',
-    title: '押金',
-    load: () =>
-      loadRoute(import('./pages/deposit/deposit'), import('./pages/deposit/deposit.view'), (p, v) =>
-        pageRoute(p.DepositPage, v.DepositView),
-      ),
-  },
-  {
-    path: 'pages/detail/detail',
-    title: '订单详情',
-    ownBar: true,
-    load: () =>
-      loadRoute(import('./pages/detail/detail'), import('./pages/detail/detail.view'), (p, v) =>
-        pageRoute(p.DetailPage, v.DetailView),
-      ),
-  },
+  { path: 'pages/identity/identity', title: '自用业务来源' },
+  { path: 'pages/deposit/deposit', title: '押金' },
+  { path: 'pages/detail/detail', title: '订单详情', ownBar: true },
   { path: 'pages/myrelease/myrelease', title: '工单历史', ownBar: true },
   { path: 'pages/workman/workman', title: 'Velmor师傅' },
   { path: 'pages/back/back', title: '工单后台' },
-  {
-    path: 'pages/phone-number/phone-number',
-    title: '绑定及更改手机号',
-    load: () =>
-      loadRoute(import('./pages/phone-number/phone-number'), import('./pages/phone-number/phone-number.view'), (p, v) =>
-        pageRoute(p.PhoneNumberPage, v.PhoneNumberView),
-      ),
-  },
+  { path: 'pages/phone-number/phone-number', title: '绑定及更改手机号' },
   { path: 'pages/shop/myrelease', title: '指引发布', ownBar: true },
   { path: 'pages/search/search', title: '我的工单搜索' },
   { path: 'pages/shop/release', title: '商城发布' },
-  {
-    path: 'pages/personal/personal3',
-    title: '自主派单',
-    load: () =>
-      loadRoute(import('./pages/personal/personal3'), import('./pages/personal/personal3.view'), (p, v) =>
-        pageRoute(p.SelfDispatchPage, v.SelfDispatchView),
-      ),
-  },
-  {
-    path: 'pages/personal/personal1',
-    title: '姓名',
-    load: () =>
-      loadRoute(import('./pages/personal/personal1'), import('./pages/personal/personal1.view'), (p, v) =>
-        pageRoute(p.NamePage, v.NameView),
-      ),
-  },
-  {
-    path: 'pages/personal/personal',
-    title: '头像',
-    load: () =>
-      loadRoute(import('./pages/personal/personal'), import('./pages/personal/personal.view'), (p, v) =>
-        pageRoute(p.AvatarPage, v.AvatarView),
-      ),
-  },
-  {
-    path: 'pages/newpassword/newpassword',
-    title: '修改密码',
-    load: () =>
-      loadRoute(import('./pages/newpassword/newpassword'), import('./pages/newpassword/newpassword.view'), (p, v) =>
-        pageRoute(p.NewPasswordPage, v.NewPasswordView),
-      ),
-  },
-  {
-    path: 'pages/register/register',
-    title: '用户注册',
-    load: () =>
-      loadRoute(import('./pages/register/register'), import('./pages/register/register.view'), (p, v) =>
-        pageRoute(p.RegisterPage, v.RegisterView),
-      ),
-  },
+  { path: 'pages/personal/personal3', title: '自主派单' },
+  { path: 'pages/personal/personal1', title: '姓名' },
+  { path: 'pages/personal/personal', title: '头像' },
+  { path: 'pages/newpassword/newpassword', title: '修改密码' },
+  { path: 'pages/register/register', title: '用户注册' },
   { path: 'pages/shop/detail', title: '商城详情' },
-  {
-    path: 'pages/pay/pay',
-    title: '开始支付',
-    load: () =>
-      loadRoute(import('./pages/pay/pay'), import('./pages/pay/pay.view'), (p, v) =>
-        pageRoute(p.PayPage, v.PayView),
-      ),
-  },
-  {
-    path: 'pages/download/download',
-    load: () =>
-      loadRoute(import('./pages/download/download'), import('./pages/download/download.view'), (p, v) =>
-        pageRoute(p.DownloadPage, v.DownloadView),
-      ),
-  },
+  { path: 'pages/pay/pay', title: '开始支付' },
+  { path: 'pages/download/download' },
   { path: 'pages/release/release1', ownBar: true },
   { path: 'pages/admin/comeinswiper', title: '平台收入' },
   { path: 'pages/detail/comeinswiper', title: '干活提成' },
@@ -188,11 +89,55 @@ export const routes: readonly RouteDef<PageView>[] = [
   { path: 'pages/notice/notice', title: '通知列表' },
   { path: 'pages/promoter/eachdaycomein', title: '' },
   { path: 'pages/ranking/ranking', title: '上月排名' },
-  {
-    path: 'pages/phone-number/privacy',
-    load: () =>
-      loadRoute(import('./pages/phone-number/privacy'), import('./pages/phone-number/privacy.view'), (p, v) =>
-        pageRoute(p.PrivacyPage, v.PrivacyView),
-      ),
-  },
-];
+  { path: 'pages/phone-number/privacy' },
+] as const satisfies readonly RouteRow[];
+
+export type RoutePath = (typeof ROUTES)[number]['path'];
+/** a route as moves name it: "/pages/mine/mine" */
+export type RouteLink = `/${RoutePath}`;
+
+/** The routes pages move to without a query. */
+export const paths = {
+  entry: '/pages/workman/workmanlist',
+  release: '/pages/release/release',
+  mine: '/pages/mine/mine',
+  login: '/pages/login/login',
+  register: '/pages/register/register',
+  workOrders: '/pages/work-order/work-order',
+  history: '/pages/myrelease/myreleaseswiper',
+  admin: '/pages/admin/admin',
+  textprom: '/pages/detail/textprom',
+  commission: '/pages/detail/comeinswiper',
+  identity: '/pages/identity/identity',
+  personal1: '/pages/personal/personal1',
+  personal2: '/pages/personal/personal2',
+  phoneNumber: '/pages/phone-number/phone-number',
+  privacy: '/pages/phone-number/privacy',
+  canrob: '/pages/canrob/canrob',
+  promoter: '/pages/promoter/promoter',
+  promoterAdmin: '/pages/promoter/promoteradmin',
+  foreman: '/pages/foreman/foreman',
+  foremanAdmin: '/pages/foreman/foremanadmin',
+  blackname: '/pages/blackname/blackname',
+} as const satisfies Record<string, RouteLink>;
+
+type QueryValue = string | number | undefined;
+
+/** A route with its query; absent values are left out. */
+export function withQuery(route: RouteLink, query: Record<string, QueryValue>): string {
+  const pairs = Object.entries(query)
+    .filter((pair): pair is [string, string | number] => pair[1] !== undefined)
+    .map(([key, value]) => `${key}=${encodeURIComponent(String(value))}`);
+  return pairs.length ? `${route}?${pairs.join('&')}` : route;
+}
+
+/** The routes that take a query. */
+export const links = {
+  detail: (id: QueryValue) => withQuery('/pages/detail/detail', { id }),
+  workman: (id: QueryValue, from?: 'release') => withQuery('/pages/workman/detail', { id, from }),
+  notice: (id: QueryValue) => withQuery('/pages/notice/notice', { id }),
+  /** the grabbed orders, on one of their tabs */
+  workOrders: (currentData?: number) => withQuery(paths.workOrders, { currentData }),
+  search: (type: 'receipt') => withQuery('/pages/search/search', { type }),
+  release1: (id: QueryValue) => withQuery('/pages/release/release1', { id }),
+};

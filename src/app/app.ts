@@ -5,11 +5,14 @@ import type { AppContext } from './context';
 import { launch } from './launch';
 import type { RouteDef } from './registry';
 import { Router } from './router';
+import { paths } from '../routes';
 
 export interface AppOptions<V> {
   platform: Platform;
   settings: Settings;
   routes: readonly RouteDef<V>[];
+  /** fetch views with their pages (false for page-logic tests) */
+  views?: boolean;
 }
 
 export interface App<V = unknown> {
@@ -24,14 +27,15 @@ export interface App<V = unknown> {
   openSupport(): void;
 }
 
-export function createApp<V>({ platform, settings, routes }: AppOptions<V>): App<V> {
+export function createApp<V>({ platform, settings, routes, views }: AppOptions<V>): App<V> {
   // the router builds pages with the context, which holds the router: pages are only made after start()
   const router = new Router<V>({
     routes,
     shell: platform.shell,
     createPage: (PageType) => new PageType(context),
+    views,
   });
-  const service = createService({ platform, settings, nav: router });
+  const service = createService({ platform, settings, signedOut: () => router.switchTab(paths.mine) });
   const context: AppContext = { platform, ui: platform.ui, nav: router, service, settings };
   let update: Promise<void> = Promise.resolve();
 

@@ -2,6 +2,7 @@ import type { Answer, Path } from '../contract';
 import type { PostOptions } from '../service/client';
 import type { AppContext, Query } from './context';
 import { request, type Asked } from './request';
+import { paths } from '../routes';
 
 type Listener = () => void;
 
@@ -36,7 +37,7 @@ export abstract class Page<S extends object = Record<string, unknown>> {
   /** the route this page was opened as, without query */
   route = '';
   /** the tab the own bar's back control falls back to after a start from a shared card */
-  homeRoute = '/pages/release/release';
+  homeRoute: string = paths.release;
   /** the own bar offers a home control (switches to `homeRoute`) */
   hasHome = false;
   /** the own bar's title when the page's differs from its registry name; read after each setData */

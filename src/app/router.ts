@@ -3,7 +3,7 @@ import type { Nav, Query } from './context';
 import { HistorySync } from './history-sync';
 import type { Page, PageClass } from './page';
 import { PlaceholderPage } from './placeholder';
-import type { LoadedRoute, RouteDef } from './registry';
+import type { RouteDef } from './registry';
 import { APP_NAME, windowTitle } from './registry';
 import type { RouteUrl } from './route-url';
 import { resolveRoute, routeText } from './route-url';
@@ -30,6 +30,8 @@ export interface RouterOptions<V> {
   routes: readonly RouteDef<V>[];
   shell: Shell;
   createPage(PageType: PageClass): Page<object>;
+  /** fetch each route's view with its page (false where nothing is drawn: page-logic tests) */
+  views?: boolean;
 }
 
 interface Resolved<V> {
@@ -239,11 +241,12 @@ export class Router<V> implements Nav {
   }
 
   private load(def: RouteDef<V>): Promise<Resolved<V>> {
-    const loader = def.load;
-    if (!loader) return Promise.resolve({ Page: PlaceholderPage, view: undefined });
+    const { page, view } = def;
+    if (!page) return Promise.resolve({ Page: PlaceholderPage, view: undefined });
     let pending = this.loads.get(def.path);
     if (!pending) {
-      pending = loader().then((loaded: LoadedRoute<V>) => ({ Page: loaded.Page, view: loaded.View }));
+      const drawn = this.options.views !== false && view;
+      pending = Promise.all([page(), drawn ? view() : undefined]).then(([Page, shown]) => ({ Page, view: shown }));
       // a failed fetch (offline) may be tried again on the next open
       pending.catch(() => this.loads.delete(def.path));
       this.loads.set(def.path, pending);

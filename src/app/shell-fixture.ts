@@ -35,15 +35,15 @@ export function shellFixture(options: MemoryPlatformOptions & { link?: string } 
     }
   }
 
-  const load = async () => ({ Page: RecordingPage, View: 'view' });
+  const code = { page: async () => RecordingPage, view: async () => 'view' };
   const routes: RouteDef<string>[] = [
-    { path: 'pages/workman/workmanlist', title: '附近师傅', ownBar: true, tab: { order: 2, text: '附近师傅', icon: 'workman' }, load },
-    { path: 'pages/release/release', title: '发布', ownBar: true, tab: { order: 1, text: '工单发布', icon: 'release' }, load },
-    { path: 'pages/mine/mine', title: '我的', tab: { order: 4, text: '我的', icon: 'mine' }, load },
-    { path: 'pages/detail/detail', title: '订单详情', ownBar: true, load },
-    { path: 'pages/workman/detail', title: '师傅详情', load },
-    { path: 'pages/download/download', load },
-    { path: 'pages/foreman/foreman', title: '', load },
+    { path: 'pages/workman/workmanlist', title: '附近师傅', ownBar: true, tab: { order: 2, text: '附近师傅', icon: 'workman' }, ...code },
+    { path: 'pages/release/release', title: '发布', ownBar: true, tab: { order: 1, text: '工单发布', icon: 'release' }, ...code },
+    { path: 'pages/mine/mine', title: '我的', tab: { order: 4, text: '我的', icon: 'mine' }, ...code },
+    { path: 'pages/detail/detail', title: '订单详情', ownBar: true, ...code },
+    { path: 'pages/workman/detail', title: '师傅详情', ...code },
+    { path: 'pages/download/download', ...code },
+    { path: 'pages/foreman/foreman', title: '', ...code },
     { path: 'pages/notice/notice', title: '通知列表' },
   ];
 

@@ -27,7 +27,6 @@ export async function answerOf<T>(request: Promise<T>): Promise<T | undefined> {
 }
 
 export const NETWORK_TOAST = '网络异常，请检查网络后重试';
-export const MINE_TAB = '/pages/mine/mine';
 
 export interface PostOptions {
   /** no toast on a failure below HTTP (background refreshes) */
@@ -39,7 +38,8 @@ interface ClientDeps {
   ui: Ui;
   store: Store;
   base: string;
-  switchTab(url: string): void;
+  /** told when a 40100 answer ended the sign-in */
+  signedOut(): void;
 }
 
 function asEnvelope(body: unknown): Envelope {
@@ -47,7 +47,7 @@ function asEnvelope(body: unknown): Envelope {
   return { code: '', msg: '', data: body };
 }
 
-export function createClient({ http, ui, store, base, switchTab }: ClientDeps) {
+export function createClient({ http, ui, store, base, signedOut }: ClientDeps) {
   /** A failure below HTTP becomes a NetworkError; anything else is a fault and is thrown on. */
   function failed(path: string, error: unknown, silent: boolean): unknown {
     if (!(error instanceof TransportError)) return error;
@@ -77,7 +77,7 @@ export function createClient({ http, ui, store, base, switchTab }: ClientDeps) {
     if (sameCode(answer.code, SIGNED_OUT)) {
       ui.hideLoading();
       store.endSignIn();
-      switchTab(MINE_TAB);
+      signedOut();
     }
     callback?.({ statusCode: response.statusCode, data: answer });
     return answer;

@@ -1,4 +1,3 @@
-import type { Nav } from '../app/context';
 import type { Settings } from '../config';
 import { SIGNED_OUT, sameCode } from '../contract';
 import type { Platform } from '../platform/types';
@@ -11,18 +10,19 @@ import { createStore } from './store';
 interface ServiceDeps {
   platform: Platform;
   settings: Settings;
-  nav: Nav;
+  /** a 40100 answer ended the sign-in: the app shows where the user signs in again */
+  signedOut(): void;
   now?: () => number;
 }
 
-export function createService({ platform, settings, nav, now }: ServiceDeps): Service {
+export function createService({ platform, settings, signedOut, now }: ServiceDeps): Service {
   const store = createStore(platform.storage, now);
   const client = createClient({
     http: platform.http,
     ui: platform.ui,
     store,
     base: settings.serverBase,
-    switchTab: (url) => nav.switchTab(url),
+    signedOut,
   });
   const geocode = (position: { latitude: number; longitude: number }) =>
     reverseGeocode(platform.http, settings.geocoderBase, settings.geocoderKey, position);
@@ -75,7 +75,7 @@ export function createService({ platform, settings, nav, now }: ServiceDeps): Se
       if (!sameCode(answer.code, SIGNED_OUT) && store.currentUser()) store.login(current);
     },
 
-    pay: (uid, id, amount, type, level) => pay({ platform, nav, service }, uid, id, amount, type, level),
+    pay: (uid, id, amount, type, level, options) => pay({ platform, service }, uid, id, amount, type, level, options),
   };
   return service;
 }

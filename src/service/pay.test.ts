@@ -10,29 +10,26 @@ const PARAMS = { timeStamp: 1766480000, nonceStr: 'n1', package: 'prepay_id=wx1'
 
 function setup(system = 'Android') {
   const platform = createMemoryPlatform({ serverBase: BASE, platform: system });
-  const moves: string[] = [];
-  const nav = {
-    switchTab: (url: string) => void moves.push(`tab ${url}`),
-    navigateTo: (url: string) => void moves.push(`open ${url}`),
-    redirectTo: (url: string) => void moves.push(`replace ${url}`),
-    navigateBack: () => void moves.push('back'),
-  };
-  const service = createService({ platform, settings: { ...readSettings({}, 'http://test.local'), serverBase: BASE }, nav });
+  const service = createService({
+    platform,
+    settings: { ...readSettings({}, 'http://test.local'), serverBase: BASE },
+    signedOut: () => {},
+  });
   service.login({ id: 9, realname: '李师傅', powertitle: '三级权限', deposit: 0 });
   service.saveCookie('token', 'tok-9');
   platform.server.answer('Velmor/WorkOrder/payorder', { code: 20000 });
   platform.server.answer('Velmor/DepositOrder/payorder', { code: 20000 });
   platform.server.answer('Weixinpay/PayCenter/Pay', { code: 20000, ret: { pay_params: PARAMS } });
-  return { platform, service, moves };
+  return { platform, service };
 }
 
 describe('pay', () => {
   it.each([
-    [1, 'Velmor/WorkOrder/payorder', ['replace /pages/work-order/work-order?currentData=2']],
-    [3, 'Velmor/WorkOrder/payorder', ['replace /pages/release/release1?id=41']],
-    [2, 'Velmor/DepositOrder/payorder', ['tab /pages/mine/mine']],
-  ])('type %i sends %s, then the parameters, pays and ends where it should', async (type, orderPath, ending) => {
-    const { platform, service, moves } = setup();
+    [1, 'Velmor/WorkOrder/payorder'],
+    [3, 'Velmor/WorkOrder/payorder'],
+    [2, 'Velmor/DepositOrder/payorder'],
+  ])('type %i sends %s, then the parameters, and pays', async (type, orderPath) => {
+    const { platform, service } = setup();
     const outcome = await service.pay(9, 41, 16.5, type, type === 2 ? 3 : 0);
     expect(outcome).toBe('paid');
     expect(platform.requests.map((r) => r.path)).toEqual([orderPath, 'Weixinpay/PayCenter/Pay']);
@@ -40,7 +37,6 @@ describe('pay', () => {
     expect(platform.sent('Weixinpay/PayCenter/Pay')[0].fields).toEqual({ id: '41', paytype: String(type), amount: '16.5', uid: '9' });
     expect(platform.wechatState.payments).toEqual([{ ...PARAMS, timeStamp: '1766480000', orderInfo: '' }]);
     expect(platform.toasts).toEqual([{ title: '支付成功', icon: 'success', duration: 2000 }]);
-    expect(moves).toEqual(ending);
   });
 
   it('a deposit of level 3 / 300 writes the level into the stored record', async () => {
@@ -76,11 +72,10 @@ describe('pay', () => {
   });
 
   it('a cancelled payment changes nothing and shows nothing', async () => {
-    const { platform, service, moves } = setup();
+    const { platform, service } = setup();
     platform.wechatState.payResult = 'fail';
     expect(await service.pay(9, 'D7', 300, 2, 3)).toBe('cancelled');
     expect(platform.toasts).toEqual([]);
-    expect(moves).toEqual([]);
     expect(service.currentUser()).toMatchObject({ deposit: 0 });
   });
 

@@ -1,18 +1,28 @@
-import type { Nav } from '../app/context';
+// WeChat payment of a work order's information fee (1), a deposit (2) or a prepayment (3), in
+// one flow for both ways of paying: inside WeChat ('wechat': the payment sheet) and from the
+// app ('app': WeChat's app payment). It says how the payment ended; the caller moves on.
 import type { Num } from '../contract';
-import { PAY_TYPE, type PayType } from '../contracts/payment';
+import type { AppPayParams } from '../contracts/accounts';
 import { text } from '../model/read';
 import type { Platform, Ui } from '../platform/types';
 import type { Service } from './service';
 
-export { PAY_TYPE, type PayType };
+export const PAY_TYPE = { InformationFee: 1, Deposit: 2, Prepayment: 3 } as const;
+export type PayType = (typeof PAY_TYPE)[keyof typeof PAY_TYPE];
 
 /** how a payment ended, for callers that guard against a second one */
 export type PayOutcome = 'paid' | 'not-installed' | 'no-amount' | 'no-params' | 'cancelled';
 
+export type PayChannel = 'wechat' | 'app';
+
+export interface PayOptions {
+  channel?: PayChannel;
+  /** whether WeChat is installed (asked on iOS only); the phone is asked when left out */
+  installed?: () => Promise<boolean>;
+}
+
 export interface PayDeps {
   platform: Platform;
-  nav: Nav;
   service: Pick<Service, 'postLogin' | 'token' | 'currentUser' | 'login'>;
 }
 
@@ -22,7 +32,6 @@ export const PAID = '支付成功';
 /** when the server gives no payment parameters and no message of its own */
 export const NO_PARAMS = '暂时无法发起支付，请稍后再试';
 
-export const payNotice = (ui: Ui, title: string) => ui.toast({ title, icon: 'none', duration: 2000 });
 export const paidToast = (ui: Ui) => ui.toast({ title: PAID, icon: 'success', duration: 2000 });
 
 /** The order request for a payment type: deposits have their own orders. */
@@ -37,59 +46,115 @@ export function storeDeposit(service: PayDeps['service'], level: Num, amount: Nu
   service.login({ ...user, deposit: level, power: level, deposit_amount: amount });
 }
 
+/** WeChat app payment takes the parameters as one JSON text, in this key order, with the result fields after them. */
+export function appPayText(params: Partial<AppPayParams>): string {
+  return JSON.stringify({
+    appid: params.appid,
+    noncestr: params.noncestr,
+    package: params.package,
+    partnerid: params.partnerid,
+    prepayid: params.prepayid,
+    timestamp: params.timestamp,
+    sign: params.sign,
+    retcode: 0,
+    retmsg: 'ok',
+  });
+}
+
+/** what the payment-parameter request is told about the phone */
+export function iosOrAndroid(system: string): 'android' | 'ios' {
+  return system === 'Android' ? 'android' : 'ios';
+}
+
+type Payment = (() => Promise<void>) | { refused: string };
+
+/** The payment parameters of a way of paying, and the call that pays with them. */
+async function paymentOf(
+  { platform, service }: PayDeps,
+  channel: PayChannel,
+  uid: Num,
+  id: Num,
+  amount: Num,
+  type: Num,
+): Promise<Payment> {
+  const { wechat } = platform;
+  if (channel === 'wechat') {
+    const answer = await service.postLogin('Weixinpay/PayCenter/Pay', { id, paytype: type, amount, uid });
+    const params = answer.ret?.pay_params;
+    if (!params || !params.package) return { refused: text(answer.msg) || NO_PARAMS };
+    return () =>
+      wechat.requestPayment({
+        timeStamp: String(params.timeStamp),
+        nonceStr: params.nonceStr,
+        package: params.package,
+        signType: params.signType,
+        paySign: params.paySign,
+        orderInfo: '',
+      });
+  }
+  const system = platform.system.info().platform;
+  const answer = await service.postLogin('Weixinpay/PayCenter/AppPay', {
+    id,
+    paytype: type,
+    amount,
+    uid,
+    iosorandroid: iosOrAndroid(system),
+  });
+  const params = answer.data;
+  if (!params || typeof params !== 'object' || !params.prepayid) return { refused: text(answer.msg) || NO_PARAMS };
+  return () => wechat.requestAppPayment(appPayText(params));
+}
+
 /**
- * WeChat payment of a work order's information fee (1), a deposit (2) or a prepayment (3):
- * the order request, the payment parameters, then WeChat. Rejects with NetworkError when a
- * request gets no answer.
+ * The order request, the payment parameters, then WeChat. Inside WeChat a missing app or
+ * amount stops before any request; from the app a missing WeChat is told after both.
+ * Rejects with NetworkError when a request gets no answer.
  */
 export async function pay(
-  { platform, nav, service }: PayDeps,
+  deps: PayDeps,
   uid: Num,
   id: Num,
   amount: Num,
   type: PayType | number,
   level: Num = 0,
+  options: PayOptions = {},
 ): Promise<PayOutcome> {
-  if (platform.system.info().platform === 'iOS' && !(await platform.wechat.isInstalled())) {
-    payNotice(platform.ui, NOT_INSTALLED);
-    return 'not-installed';
-  }
-  if (!(Number(amount) > 0)) {
-    payNotice(platform.ui, NO_AMOUNT);
-    return 'no-amount';
+  const { platform, service } = deps;
+  const { ui } = platform;
+  const channel = options.channel ?? 'wechat';
+  const system = platform.system.info().platform;
+  const installed = options.installed ?? (() => platform.wechat.isInstalled());
+  const missing = async () => system === 'iOS' && !(await installed());
+  if (channel === 'wechat') {
+    if (await missing()) {
+      ui.notice(NOT_INSTALLED);
+      return 'not-installed';
+    }
+    if (!(Number(amount) > 0)) {
+      ui.notice(NO_AMOUNT);
+      return 'no-amount';
+    }
   }
   // the order request's answer is not examined: the parameters are asked for in any case
-  await service.postLogin(payOrderPath(type), { id, fee: amount, type, port: 'wx', token: service.token() });
-  const answer = await service.postLogin('Weixinpay/PayCenter/Pay', { id, paytype: type, amount, uid });
-  const params = answer.ret?.pay_params;
-  if (!params || !params.package) {
-    payNotice(platform.ui, text(answer.msg) || NO_PARAMS);
+  const port = channel === 'wechat' ? 'wx' : system;
+  await service.postLogin(payOrderPath(type), { id, fee: amount, type, port, token: service.token() });
+  const payment = await paymentOf(deps, channel, uid, id, amount, type);
+  if (channel === 'app' && (await missing())) {
+    ui.notice(NOT_INSTALLED);
+    return 'not-installed';
+  }
+  if (typeof payment !== 'function') {
+    ui.notice(payment.refused);
     return 'no-params';
   }
   try {
-    await platform.wechat.requestPayment({
-      timeStamp: String(params.timeStamp),
-      nonceStr: params.nonceStr,
-      package: params.package,
-      signType: params.signType,
-      paySign: params.paySign,
-      orderInfo: '',
-    });
-  } catch {
+    await payment();
+  } catch (error) {
+    // failed or cancelled: the user stays where he is
+    console.warn('payment not made', error);
     return 'cancelled';
   }
-  paidToast(platform.ui);
-  switch (Number(type)) {
-    case PAY_TYPE.InformationFee:
-      nav.redirectTo(`/pages/work-order/work-order?currentData=2`);
-      break;
-    case PAY_TYPE.Deposit:
-      storeDeposit(service, level, amount);
-      nav.switchTab('/pages/mine/mine');
-      break;
-    case PAY_TYPE.Prepayment:
-      nav.redirectTo(`/pages/release/release1?id=${encodeURIComponent(String(id))}`);
-      break;
-  }
+  paidToast(ui);
+  if (Number(type) === PAY_TYPE.Deposit) storeDeposit(service, level, amount);
   return 'paid';
 }

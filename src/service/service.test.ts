@@ -12,15 +12,8 @@ function setup(options: { now?: () => number } = {}) {
   const platform = createMemoryPlatform({ serverBase: BASE });
   const tabs: string[] = [];
   const settings = { ...readSettings({}, 'http://test.local'), serverBase: BASE };
-  const moves: string[] = [];
-  const nav = {
-    switchTab: (url: string) => void tabs.push(url),
-    navigateTo: (url: string) => void moves.push(`open ${url}`),
-    redirectTo: (url: string) => void moves.push(`replace ${url}`),
-    navigateBack: () => void moves.push('back'),
-  };
-  const service = createService({ platform, settings, nav, now: options.now });
-  return { platform, service, tabs, moves };
+  const service = createService({ platform, settings, signedOut: () => void tabs.push('signed out'), now: options.now });
+  return { platform, service, tabs };
 }
 
 function signIn(service: ReturnType<typeof setup>['service']) {
@@ -70,7 +63,7 @@ describe('postLogin', () => {
     expect(service.getCookie('uid')).toBe('');
     // only the sign-in ends; the launch flag stays
     expect(service.getCookie('share')).toBe(true);
-    expect(tabs).toEqual(['/pages/mine/mine']);
+    expect(tabs).toEqual(['signed out']);
     expect(seen).toEqual([{ code, msg: '请重新登录' }]);
   });
 

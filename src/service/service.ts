@@ -1,7 +1,7 @@
 import type { Answer, Fields, Num, Path } from '../contract';
 import type { ConfigRecord, CookieName, UserRecord } from '../model/user';
 import type { Position } from '../platform/types';
-import type { PayOutcome } from './pay';
+import type { PayOptions, PayOutcome } from './pay';
 
 export interface HttpAnswer<P extends Path> {
   statusCode: number;
@@ -44,5 +44,5 @@ export interface Service {
   /** refresh the user's position on the server; silent on any failure */
   updateloc(): Promise<void>;
   /** WeChat payment: type 1 information fee, 2 deposit (with its level), 3 prepayment */
-  pay(uid: Num, id: Num, amount: Num, type: number, level?: Num): Promise<PayOutcome>;
+  pay(uid: Num, id: Num, amount: Num, type: number, level?: Num, options?: PayOptions): Promise<PayOutcome>;
 }

@@ -7,7 +7,7 @@ import type { RouteDef } from '../app/registry';
 import { readSettings, type Settings } from '../config';
 import type { ConfigRecord, UserRecord } from '../model/user';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
-import { routes as appRoutes } from '../routes';
+import { routes as appRoutes } from '../route-table';
 
 export const TEST_ROOT = 'http://test.local';
 export const TEST_BASE = `${TEST_ROOT}/index.php?s=/w16/`;
@@ -54,7 +54,8 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   platform.server.answer(GEOCODER_URL, { status: 0, result: { address: '江苏省南京市玄武区中山路1号' } });
   platform.server.answer('Velmor/Member/change', { code: 20000, msg: '修改成功', token: TEST_TOKEN });
 
-  const app = createApp({ platform, settings, routes: options.routes ?? appRoutes });
+  // page logic is driven without drawing: views are never fetched
+  const app = createApp({ platform, settings, routes: options.routes ?? appRoutes, views: false });
   const { service } = app.context;
   const { router } = app;
 

@@ -1,10 +1,10 @@
 import { Page } from '../../app/page';
-import { answerOf } from '../../app/request';
 import type { Num } from '../../contract';
 import { isOk, same, text } from '../../model/read';
 import { hasDeposit, type UserRecord } from '../../model/user';
-import { MINE_TAB } from '../../service/client';
+import { paths } from '../../routes';
 import { PAY_TYPE, storeDeposit } from '../../service/pay';
+import { payThenGo } from '../shared/payment';
 import { signedIn } from '../shared/session';
 
 export interface DepositLevel {
@@ -75,7 +75,7 @@ export class DepositPage extends Page<DepositState> {
     if (!answer) return;
     // a refused order is named and nothing is paid
     if (!isOk(answer)) return this.app.ui.notice(text(answer.msg));
-    await answerOf(this.app.service.pay(user.id, answer.data ?? '', level.amount, PAY_TYPE.Deposit, level.id));
+    await payThenGo(this.app, { uid: user.id, id: answer.data ?? '', amount: level.amount, type: PAY_TYPE.Deposit, level: level.id });
   }
 
   async refund(): Promise<void> {
@@ -89,6 +89,6 @@ export class DepositPage extends Page<DepositState> {
     storeDeposit(this.app.service, 0, 0);
     const stored = this.app.service.currentUser();
     if (stored) this.setData({ userInfo: stored });
-    this.app.nav.switchTab(MINE_TAB);
+    this.app.nav.switchTab(paths.mine);
   }
 }

@@ -2,32 +2,27 @@
 // many grabs), and the dialog leads on to where that is mended.
 import type { AppContext } from '../../app/context';
 import { same } from '../../model/read';
-import { WORK_ORDERS } from './action-dialog';
-
-export const RELEASE_TAB = '/pages/release/release';
-export const PERSONAL2 = '/pages/personal/personal2';
-
-export const workmanDetail = (id: string) => `/pages/workman/detail?id=${encodeURIComponent(id)}`;
+import { links, paths } from '../../routes';
+import { go, type Move } from '../shared/moves';
 
 export const ACCESS_TITLE = '充值诚意金，抢单权限更高，随时退款';
 
-/** A page move: replace this page, open one on top, or switch to a tab. */
-export interface Move {
-  how: 'redirect' | 'open' | 'tab';
-  /** the technician named by the answer's `data` */
+/** a move whose route may name the technician the answer's `data` gives */
+interface AccessMove {
+  how: Move['how'];
   url: string | ((data: string) => string);
 }
 
 export interface AccessRow {
   cancelText: string;
-  confirm: Move;
-  cancel: Move;
+  confirm: AccessMove;
+  cancel: AccessMove;
 }
 
-const toWorkman: Move = { how: 'redirect', url: workmanDetail };
-const toRelease: Move = { how: 'tab', url: RELEASE_TAB };
-const toPersonal2: Move = { how: 'open', url: PERSONAL2 };
-const toWorkOrders: Move = { how: 'open', url: WORK_ORDERS };
+const toWorkman: AccessMove = { how: 'redirect', url: (id) => links.workman(id) };
+const toRelease: AccessMove = { how: 'tab', url: paths.release };
+const toPersonal2: AccessMove = { how: 'open', url: paths.personal2 };
+const toWorkOrders: AccessMove = { how: 'open', url: paths.workOrders };
 
 const ACCESS_ROWS: Record<number, AccessRow> = {
   20001: { cancelText: '去充值', confirm: toWorkman, cancel: toPersonal2 },
@@ -52,8 +47,5 @@ export async function followRefusal(app: AppContext, code: unknown, msg: string,
     showCancel: true,
   });
   const { how, url } = confirm ? row.confirm : row.cancel;
-  const target = typeof url === 'function' ? url(data) : url;
-  if (how === 'redirect') app.nav.redirectTo(target);
-  else if (how === 'open') app.nav.navigateTo(target);
-  else app.nav.switchTab(target);
+  go(app.nav, { how, url: typeof url === 'function' ? url(data) : url });
 }

@@ -2,15 +2,16 @@
 // reply while pending, a visit without charge, or finish with a charge and pay the fee.
 // Its fields live in the detail page's state; the page hands itself over as the host.
 import type { AppContext } from '../../app/context';
-import { answerOf, InFlight, request } from '../../app/request';
+import { InFlight, request } from '../../app/request';
 import { PAY_TYPE } from '../../service/pay';
 import { fenToYuan, toFen } from '../../model/money';
 import { text } from '../../model/read';
 import type { UserRecord } from '../../model/user';
 import { HOLE_ITEM, informationFee, topItemOf, type WorkOrder } from '../../model/work-order';
+import { payThenGo } from '../shared/payment';
 import { Photos } from '../shared/photos';
+import { paths } from '../../routes';
 
-export const WORK_ORDERS = '/pages/work-order/work-order';
 export const SUBMITTING = '正在提交..';
 export const PHOTO_LINE = '现场照片：保修单、服务现场、更换配件、电器铭牌';
 export const PAYREMARK_PLACEHOLDER = '输入收费备注(选填)';
@@ -283,7 +284,7 @@ export class ActionDialog {
     // the reply's code is not looked at: the finish is reported, the fee is what is left
     const amount = this.data.inputs.msg;
     if (!filled(amount)) {
-      this.app.nav.redirectTo(WORK_ORDERS);
+      this.app.nav.redirectTo(paths.workOrders);
       return;
     }
     if (this.data.twopay) return;
@@ -294,9 +295,12 @@ export class ActionDialog {
     const user = this.data.userInfo;
     if (!user) return;
     this.host.setData({ twopay: true });
-    const outcome = await answerOf(
-      this.app.service.pay(user.id, this.data.detail.id, fenToYuan(toFen(amount)), PAY_TYPE.InformationFee),
-    );
+    const outcome = await payThenGo(this.app, {
+      uid: user.id,
+      id: this.data.detail.id,
+      amount: fenToYuan(toFen(amount)),
+      type: PAY_TYPE.InformationFee,
+    });
     // no answer: nothing was started, so the next confirm may try again
     if (outcome === undefined) this.host.setData({ twopay: false });
   }

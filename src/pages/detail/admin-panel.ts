@@ -7,8 +7,8 @@ import { list, num, text } from '../../model/read';
 import type { WorkOrder } from '../../model/work-order';
 import { request } from '../../app/request';
 import { MemberSearch, type MemberSearchState } from '../shared/member-search';
+import { paths } from '../../routes';
 
-export const ADMIN_HOME = '/pages/admin/admin';
 export const SEND_LEAVE_MS = 2000;
 
 export interface AdminPanelState extends MemberSearchState {
@@ -55,7 +55,7 @@ export class AdminPanel {
     this.app.ui.toast({ title: text(answer.msg), icon: 'success', duration: 2000 });
     this.leaveTimer = setTimeout(() => {
       this.leaveTimer = undefined;
-      this.app.nav.redirectTo(ADMIN_HOME);
+      this.app.nav.redirectTo(paths.admin);
     }, SEND_LEAVE_MS);
   }
 

@@ -19,15 +19,15 @@ import {
 } from '../../model/work-order';
 import { InFlight } from '../../app/request';
 import { LocatedPage, signedIn } from '../shared/session';
-import { followRefusal, workmanDetail } from './access';
-import { ActionDialog, initialActionState, WORK_ORDERS, type ActionState, type ActionType } from './action-dialog';
+import { followRefusal } from './access';
+import { ActionDialog, initialActionState, type ActionState, type ActionType } from './action-dialog';
 import { AdminPanel, type AdminPanelState } from './admin-panel';
 import { blocks, given, moneyRows, type Blocks, type MoneyRow, type Origin } from './blocks';
 import { Relations } from './relations';
+import { links, paths } from '../../routes';
 
 export const DETAIL_TITLE = '订单详情';
 export const GRAB_MARK = '抢';
-export const SHARED_BACK = '/pages/work-order/work-order?currentData=1';
 export const COPIED = '复制工单成功';
 export const ADDRESS_SAVED = '修改成功';
 export const CONTACT_HINT = '（在下面抢单以后查看）';
@@ -87,7 +87,7 @@ export class DetailPage extends LocatedPage<DetailState> {
   /** After a start from a shared card the back control leads to the grabbed orders. */
   backOrHome(): void {
     if (this.app.service.getCookie('share')) {
-      this.app.nav.redirectTo(SHARED_BACK);
+      this.app.nav.redirectTo(links.workOrders(1));
       this.app.service.saveCookie('share', false);
     } else {
       this.app.nav.navigateBack(1);
@@ -156,7 +156,7 @@ export class DetailPage extends LocatedPage<DetailState> {
   // ---- controls -----------------------------------------------------------------------
 
   openBanner(): void {
-    this.app.nav.navigateTo('/pages/detail/textprom');
+    this.app.nav.navigateTo(paths.textprom);
   }
 
   openMap(): void {
@@ -228,11 +228,11 @@ export class DetailPage extends LocatedPage<DetailState> {
   }
 
   viewUser(id: unknown): void {
-    this.app.nav.navigateTo(workmanDetail(text(id)));
+    this.app.nav.navigateTo(links.workman(text(id)));
   }
 
   viewNotice(): void {
-    this.app.nav.navigateTo(`/pages/notice/notice?id=${encodeURIComponent(text(this.data.detail.id))}`);
+    this.app.nav.navigateTo(links.notice(text(this.data.detail.id)));
   }
 
   openAction(type: ActionType): void {
@@ -265,7 +265,7 @@ export class DetailPage extends LocatedPage<DetailState> {
       cancelText: '取消',
       showCancel: true,
     });
-    this.app.nav.redirectTo(confirm ? workmanDetail(text(answer.data)) : WORK_ORDERS);
+    this.app.nav.redirectTo(confirm ? links.workman(text(answer.data)) : paths.workOrders);
   }
 
   async refuse(): Promise<void> {
@@ -278,7 +278,7 @@ export class DetailPage extends LocatedPage<DetailState> {
     });
     if (!answer) return;
     this.app.ui.toast({ title: text(answer.msg), icon: 'success', duration: 2000 });
-    this.app.nav.redirectTo(WORK_ORDERS);
+    this.app.nav.redirectTo(paths.workOrders);
   }
 
   /** "完成": a free order finishes without the payment form, once. */
@@ -294,6 +294,6 @@ export class DetailPage extends LocatedPage<DetailState> {
     if (!answer) return;
     this.setData({ control: true });
     this.app.ui.toast({ title: text(answer.msg), icon: 'success', duration: 2000 });
-    this.app.nav.redirectTo(WORK_ORDERS);
+    this.app.nav.redirectTo(paths.workOrders);
   }
 }

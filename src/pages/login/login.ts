@@ -1,6 +1,6 @@
 import { Page } from '../../app/page';
 import { isOk, text } from '../../model/read';
-import { MINE_TAB } from '../../service/client';
+import { paths } from '../../routes';
 import { storeSignIn, SUBMITTING } from '../shared/account';
 
 export const LOGIN_TITLE = 'Velmor师傅登录';
@@ -32,7 +32,7 @@ export class LoginPage extends Page<LoginState> {
 
   /** the home icon leads to the "我的" tab, whatever the back control falls back to */
   goHome(): void {
-    this.app.nav.switchTab(MINE_TAB);
+    this.app.nav.switchTab(paths.mine);
   }
 
   setPhone(inputs: string): void {
@@ -44,7 +44,7 @@ export class LoginPage extends Page<LoginState> {
   }
 
   register(): void {
-    this.app.nav.navigateTo('/pages/register/register');
+    this.app.nav.navigateTo(paths.register);
   }
 
   async submit(): Promise<void> {
@@ -60,6 +60,6 @@ export class LoginPage extends Page<LoginState> {
     ui.toast({ title: text(answer.msg), icon: 'success', duration: 2000 });
     if (!isOk(answer)) return;
     storeSignIn(service, answer, { withConfig: true });
-    nav.switchTab(MINE_TAB);
+    nav.switchTab(paths.mine);
   }
 }

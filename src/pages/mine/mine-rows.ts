@@ -3,6 +3,7 @@
 import type { Num } from '../../contract';
 import { text } from '../../model/read';
 import { isAdmin, isForeman, isPromoter, type ConfigRecord, type UserRecord } from '../../model/user';
+import { links, paths } from '../../routes';
 
 /** A counter as its answer gave it; shown as the server sent it. */
 export type Figure = Num | undefined;
@@ -59,22 +60,22 @@ export function mineRows(user: Partial<UserRecord>, f: MineFigures): MineRow[] {
   const foreman = isForeman(user);
   const id = text(user.id);
   const rows: Array<MineRow | false> = [
-    { label: '个人中心', value: '', url: id ? `/pages/workman/detail?id=${encodeURIComponent(id)}` : undefined },
-    { label: '姓名', value: text(user.realname), url: '/pages/personal/personal1' },
-    { label: '手机号', value: text(user.mobile), url: '/pages/phone-number/phone-number' },
-    { label: '抢单项目及权限', value: powerText(user), url: '/pages/personal/personal2' },
-    admin && { label: '平台抢单师傅', value: `${text(f.robnum)}人`, url: '/pages/canrob/canrob' },
-    admin && { label: '平台工单管理', value: ratio(f.adminnumnum, f.adminnum), url: '/pages/admin/admin' },
-    promoter && { label: '我的推广组员', value: ratio(f.mypromoter?.foremannum, f.mypromoter?.teamnum), url: '/pages/promoter/promoter' },
-    promoter && { label: '推广员工单管理', value: ratio(f.promoternum, f.promotercomeins), url: '/pages/promoter/promoteradmin' },
+    { label: '个人中心', value: '', url: id ? links.workman(id) : undefined },
+    { label: '姓名', value: text(user.realname), url: paths.personal1 },
+    { label: '手机号', value: text(user.mobile), url: paths.phoneNumber },
+    { label: '抢单项目及权限', value: powerText(user), url: paths.personal2 },
+    admin && { label: '平台抢单师傅', value: `${text(f.robnum)}人`, url: paths.canrob },
+    admin && { label: '平台工单管理', value: ratio(f.adminnumnum, f.adminnum), url: paths.admin },
+    promoter && { label: '我的推广组员', value: ratio(f.mypromoter?.foremannum, f.mypromoter?.teamnum), url: paths.promoter },
+    promoter && { label: '推广员工单管理', value: ratio(f.promoternum, f.promotercomeins), url: paths.promoterAdmin },
     {
       label: foreman ? '我的工长组员' : '我的工长',
       value: ratio(f.myteamnum?.foremannum, f.myteamnum?.teamnum),
-      url: '/pages/foreman/foreman',
+      url: paths.foreman,
     },
-    foreman && { label: '工长工单管理', value: ratio(f.num, f.comeins), url: '/pages/foreman/foremanadmin' },
-    { label: '自主派单师傅,黑名单', value: ratio(f.common?.commnum, f.common?.blacknum), url: '/pages/blackname/blackname' },
-    { label: '自用业务来源', value: text(f.bussnum), url: '/pages/identity/identity' },
+    foreman && { label: '工长工单管理', value: ratio(f.num, f.comeins), url: paths.foremanAdmin },
+    { label: '自主派单师傅,黑名单', value: ratio(f.common?.commnum, f.common?.blacknum), url: paths.blackname },
+    { label: '自用业务来源', value: text(f.bussnum), url: paths.identity },
   ];
   return rows.filter((row): row is MineRow => row !== false);
 }

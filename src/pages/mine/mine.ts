@@ -5,9 +5,8 @@ import { isOk, text } from '../../model/read';
 import type { ConfigRecord, UserRecord } from '../../model/user';
 import { storeSignIn } from '../shared/account';
 import { initialFigures, mineRows, serviceNumber, signInButton, type MineFigures, type MineRow } from './mine-rows';
+import { paths } from '../../routes';
 
-export const ENTRY_TAB = '/pages/workman/workmanlist';
-export const LOGIN_ROUTE = '/pages/login/login';
 export const SIGN_OUT_TITLE = '提示';
 export const SIGN_OUT_CONTENT = '是否确认退出登录？';
 
@@ -90,7 +89,7 @@ export class MinePage extends Page<MineState> {
   signInTap(): Promise<void> | void {
     if (this.signIn.mode === 'wechat') return this.wechatLogin();
     // a tab page cannot be replaced: the router opens the sign-in page over the tab
-    this.app.nav.redirectTo(LOGIN_ROUTE);
+    this.app.nav.redirectTo(paths.login);
   }
 
   async wechatLogin(): Promise<void> {
@@ -136,6 +135,6 @@ export class MinePage extends Page<MineState> {
     const choice = await ui.modal({ title: SIGN_OUT_TITLE, content: SIGN_OUT_CONTENT, showCancel: true });
     if (!choice.confirm) return;
     service.clearStorage();
-    nav.switchTab(ENTRY_TAB);
+    nav.switchTab(paths.entry);
   }
 }

@@ -2,7 +2,7 @@ import type { Query } from '../../app/context';
 import { Page } from '../../app/page';
 import { isOk, text } from '../../model/read';
 import type { UserRecord } from '../../model/user';
-import { MINE_TAB } from '../../service/client';
+import { paths } from '../../routes';
 import { SUBMITTING } from '../shared/account';
 
 export const CHANGED = '修改成功~';
@@ -54,6 +54,6 @@ export class NewPasswordPage extends Page<NewPasswordState> {
     // the same words whatever the server says; only success leaves the page
     ui.hideLoading();
     ui.notice(CHANGED);
-    if (isOk(answer)) nav.switchTab(MINE_TAB);
+    if (isOk(answer)) nav.switchTab(paths.mine);
   }
 }

@@ -1,4 +1,3 @@
-import type { AppPayParams } from '../../contracts/accounts';
 import { PAY_TYPE } from '../../service/pay';
 
 /** The payment type's name on the pay page; other types have none. */
@@ -13,24 +12,4 @@ export function typeName(type: unknown): string {
     default:
       return '';
   }
-}
-
-/** WeChat app payment takes the parameters as one JSON text, in this key order, with the result fields after them. */
-export function appPayText(params: Partial<AppPayParams>): string {
-  return JSON.stringify({
-    appid: params.appid,
-    noncestr: params.noncestr,
-    package: params.package,
-    partnerid: params.partnerid,
-    prepayid: params.prepayid,
-    timestamp: params.timestamp,
-    sign: params.sign,
-    retcode: 0,
-    retmsg: 'ok',
-  });
-}
-
-/** what the payment-parameter request is told about the phone */
-export function iosOrAndroid(system: string): 'android' | 'ios' {
-  return system === 'Android' ? 'android' : 'ios';
 }

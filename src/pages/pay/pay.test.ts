@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { TransportError } from '../../platform/types';
 import { createTestApp, TEST_TOKEN } from '../../testing/test-app';
 import type { MinePage } from '../mine/mine';
-import { appPayText, typeName } from './app-pay';
+import { appPayText } from '../../service/pay';
+import { typeName } from './app-pay';
 import { NOT_INSTALLED, PAY_TIPS, PayPage, payTips } from './pay';
 
 const PARAMS = {

@@ -1,12 +1,12 @@
-import { Page } from '../../app/page';
 import type { Query } from '../../app/context';
+import { Page } from '../../app/page';
 import type { Num } from '../../contract';
 import { text } from '../../model/read';
 import type { UserRecord } from '../../model/user';
-import { MINE_TAB } from '../../service/client';
-import { NO_PARAMS, NOT_INSTALLED, PAY_TYPE, paidToast, payNotice, payOrderPath, storeDeposit } from '../../service/pay';
+import { PAY_TYPE } from '../../service/pay';
+import { payThenGo } from '../shared/payment';
 import { signedIn } from '../shared/session';
-import { appPayText, iosOrAndroid, typeName } from './app-pay';
+import { typeName } from './app-pay';
 
 export const PAY_TIPS = '支付完成后请勿重复支付';
 
@@ -85,49 +85,18 @@ export class PayPage extends Page<PayState> {
   }
 
   private async payNow(user: UserRecord): Promise<void> {
-    const { orderid, paytype, money } = this.data;
-    const system = this.system();
-    const ordered = await this.request(payOrderPath(paytype), {
-      id: orderid,
-      fee: money,
-      type: paytype,
-      port: system,
-    });
-    // the order answer is not examined, but without one the chain ends
-    if (!ordered) return;
-    const answer = await this.request('Weixinpay/PayCenter/AppPay', {
-      id: orderid,
-      paytype,
-      amount: money,
-      uid: user.id,
-      iosorandroid: iosOrAndroid(system),
-    });
-    if (!answer) return;
-    await this.installedCheck;
-    if (!this.data.isWXInstalled) {
-      payNotice(this.app.ui, NOT_INSTALLED);
-      return;
-    }
-    const params = answer.data;
-    if (!params || typeof params !== 'object' || !params.prepayid) {
-      payNotice(this.app.ui, text(answer.msg) || NO_PARAMS);
-      return;
-    }
-    try {
-      await this.app.platform.wechat.requestAppPayment(appPayText(params));
-    } catch {
-      return; // failed or cancelled: the user stays here
-    }
-    paidToast(this.app.ui);
-    switch (Number(paytype)) {
-      case PAY_TYPE.InformationFee:
-      case PAY_TYPE.Prepayment:
-        this.app.nav.redirectTo(`/pages/detail/detail?id=${encodeURIComponent(orderid)}`);
-        break;
-      case PAY_TYPE.Deposit:
-        storeDeposit(this.app.service, this.data.deposit, money);
-        this.app.nav.switchTab(MINE_TAB);
-        break;
-    }
+    const { orderid, paytype, money, deposit } = this.data;
+    await payThenGo(
+      this.app,
+      { uid: user.id, id: orderid, amount: money, type: Number(paytype), level: deposit },
+      {
+        channel: 'app',
+        // asked once at load; a payment waits for that answer
+        installed: async () => {
+          await this.installedCheck;
+          return this.data.isWXInstalled;
+        },
+      },
+    );
   }
 }

@@ -1,6 +1,6 @@
 import { text } from '../../model/read';
 import type { UserRecord } from '../../model/user';
-import { MINE_TAB } from '../../service/client';
+import { paths } from '../../routes';
 import { Photos } from '../shared/photos';
 import { LocatedPage, signedIn } from '../shared/session';
 import { keepChange } from './profile';
@@ -43,6 +43,6 @@ export class AvatarPage extends LocatedPage<AvatarState> {
     const answer = await this.request('Velmor/Member/change', { id: user.id, headpic });
     if (!answer) return;
     this.setData({ userInfo: keepChange(this.app, answer, { headpic: shown }, user) });
-    this.app.nav.switchTab(MINE_TAB);
+    this.app.nav.switchTab(paths.mine);
   }
 }

@@ -1,5 +1,5 @@
 import type { UserRecord } from '../../model/user';
-import { MINE_TAB } from '../../service/client';
+import { paths } from '../../routes';
 import { LocatedPage, signedIn } from '../shared/session';
 import { keepChange } from './profile';
 
@@ -36,6 +36,6 @@ export class NamePage extends LocatedPage<NameState> {
     const answer = await this.request('Velmor/Member/change', { id: user.id, realname });
     if (!answer) return;
     this.setData({ userInfo: keepChange(this.app, answer, { realname }, user) });
-    this.app.nav.switchTab(MINE_TAB);
+    this.app.nav.switchTab(paths.mine);
   }
 }

@@ -2,11 +2,10 @@ import type { Query } from '../../app/context';
 import { Page } from '../../app/page';
 import { isOk, text } from '../../model/read';
 import type { UserRecord } from '../../model/user';
-import { MINE_TAB } from '../../service/client';
+import { paths } from '../../routes';
 import { SUBMITTING } from '../shared/account';
 import { captchaInitial, Countdown, type CaptchaFields } from '../shared/countdown';
 
-export const PRIVACY_ROUTE = '/pages/phone-number/privacy';
 
 interface PhoneState extends CaptchaFields {
   inputs: string;
@@ -21,7 +20,7 @@ export class PhoneNumberPage extends Page<PhoneState> {
 
   onLoad(_query: Query): void {
     const user = this.app.service.currentUser();
-    if (!user) return this.app.nav.switchTab(MINE_TAB);
+    if (!user) return this.app.nav.switchTab(paths.mine);
     this.setData({ userInfo: user });
   }
 
@@ -43,7 +42,7 @@ export class PhoneNumberPage extends Page<PhoneState> {
   }
 
   openPrivacy(): void {
-    this.app.nav.navigateTo(PRIVACY_ROUTE);
+    this.app.nav.navigateTo(paths.privacy);
   }
 
   /** The countdown runs whatever the server answers. */
@@ -73,6 +72,6 @@ export class PhoneNumberPage extends Page<PhoneState> {
     if (!isOk(answer)) return;
     this.setData({ 'userInfo.mobile': inputs });
     service.login(this.data.userInfo as UserRecord);
-    nav.switchTab(MINE_TAB);
+    nav.switchTab(paths.mine);
   }
 }

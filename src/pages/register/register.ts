@@ -1,6 +1,6 @@
 import { Page } from '../../app/page';
 import { isOk, text } from '../../model/read';
-import { MINE_TAB } from '../../service/client';
+import { paths } from '../../routes';
 import { captchaInitial, Countdown, type CaptchaFields } from '../shared/countdown';
 import { storeSignIn, SUBMITTING } from '../shared/account';
 
@@ -99,6 +99,6 @@ export class RegisterPage extends Page<RegisterState> {
     ui.toast({ title: text(answer.msg), icon: 'success', duration: 2000 });
     if (!isOk(answer)) return;
     storeSignIn(service, answer, { withConfig: false });
-    nav.switchTab(MINE_TAB);
+    nav.switchTab(paths.mine);
   }
 }

@@ -7,10 +7,10 @@ import type { BusinessSource } from '../../contracts/accounts';
 import type { NoticeFields, ReleaseFields, TemplateFields } from '../../contracts/publish';
 import { isOk, num, text } from '../../model/read';
 import { typeText } from '../../model/service-item';
-import { HISTORY } from '../shared/dispatch';
 import { MODE_BUTTONS, type PublishMode } from '../shared/publish-modes';
 import type { FourSteps } from '../shared/rate-steps';
 import type { ReleaseState } from './release-state';
+import { paths } from '../../routes';
 
 export const NO_ITEM = '请输入选择服务项目';
 export const NO_PHONE = '请输入联系人手机号';
@@ -222,7 +222,7 @@ export class Publishing {
     this.app.ui.toast({ title: text(answer.msg), icon: 'success', duration: 2000 });
     if (!isOk(answer)) return;
     this.sendTemplate('grab', orderIdOf(answer));
-    setTimeout(() => this.app.nav.redirectTo(HISTORY), GRAB_LEAVE_MS);
+    setTimeout(() => this.app.nav.redirectTo(paths.history), GRAB_LEAVE_MS);
   }
 
   /** "({mode})确定" of the match dialog */
@@ -236,7 +236,7 @@ export class Publishing {
     if (!isOk(answer)) return; // the dialog stays for another try
     this.setData({ shifu: false, isziying: false, showtextarea: true });
     this.sendTemplate(mode, orderIdOf(answer));
-    this.app.nav.redirectTo(HISTORY);
+    this.app.nav.redirectTo(paths.history);
   }
 
   /** "自主派单": no confirmation; a new order opens the dispatch dialog. */

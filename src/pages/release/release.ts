@@ -8,12 +8,13 @@ import { isOffered, type ServiceItem, type ServiceSubItem } from '../../model/se
 import type { UserRecord } from '../../model/user';
 import { RATIO_LABELS } from '../../model/work-order';
 import { signedIn } from '../shared/session';
-import { Dispatch, hasOrder, HISTORY, PUBLISH_COLUMN } from '../shared/dispatch';
+import { Dispatch, hasOrder, PUBLISH_COLUMN } from '../shared/dispatch';
 import { Photos } from '../shared/photos';
 import { modesFor, showModeRule, type PublishMode } from '../shared/publish-modes';
 import { START_STEPS, stepAll, stepsOf, type FourSteps } from '../shared/rate-steps';
 import { Publishing } from './publishing';
 import { EMPTY_INPUTS, PHOTO_CAP, phoneText, REMARK_MAX, type Inputs, type ReleaseState } from './release-state';
+import { paths } from '../../routes';
 
 /** the web build has no settings page for the app: the browser's site settings grant the position */
 export const LOCATION_HELP = '请在浏览器的网站设置中允许本网站获取位置信息';
@@ -249,21 +250,21 @@ export class ReleasePage extends Page<ReleaseState> {
   }
 
   manageIdentity(): void {
-    this.app.nav.navigateTo('/pages/identity/identity');
+    this.app.nav.navigateTo(paths.identity);
   }
 
   // ---- header, brand, advert ---------------------------------------------------------
 
   openHistory(): void {
-    this.app.nav.navigateTo(HISTORY);
+    this.app.nav.navigateTo(paths.history);
   }
 
   openGrabbed(): void {
-    this.app.nav.navigateTo('/pages/work-order/work-order');
+    this.app.nav.navigateTo(paths.workOrders);
   }
 
   openBrand(): void {
-    this.app.nav.navigateTo('/pages/detail/textprom');
+    this.app.nav.navigateTo(paths.textprom);
   }
 
   previewAdvert(): void {

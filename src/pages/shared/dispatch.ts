@@ -8,8 +8,8 @@ import type { SelfDispatchEntry } from '../../contracts/accounts';
 import type { ModalOptions } from '../../platform/types';
 import { list, num, text } from '../../model/read';
 import { MemberSearch, type MemberSearchState } from '../shared/member-search';
+import { links, paths } from '../../routes';
 
-export const HISTORY = '/pages/myrelease/myreleaseswiper';
 export const SEND_TITLE = '确定派单给';
 /** the publish form leaves this long after a dispatch to one technician */
 export const SEND_LEAVE_MS = 300;
@@ -55,7 +55,7 @@ export const PUBLISH_COLUMN: DispatchColumn<{ paidaninrate: number; qiangdaninra
   grabAllRate: (data) => data.qiangdaninrate,
   listTitle: (count) => `自主派单师傅（${count}人）`,
   emptyLine: '无自主派单师傅',
-  detailUrl: (id) => `/pages/workman/detail?id=${encodeURIComponent(id)}&from=release`,
+  detailUrl: (id) => links.workman(id, 'release'),
   grabAllConfirm: { title: '提示', content: '确定发布内部抢单？', showCancel: true },
   sendToastMs: 500,
   afterSend: 'history',
@@ -67,7 +67,7 @@ export const EDIT_COLUMN: DispatchColumn<{ imforrate: number }> = {
   grabAllRate: (data) => data.imforrate,
   listTitle: (count) => `自主派单（${count}人）`,
   emptyLine: '无自主派单',
-  detailUrl: (id) => `/pages/workman/detail?id=${encodeURIComponent(id)}`,
+  detailUrl: (id) => links.workman(id),
   grabAllConfirm: { title: '确定发布内部抢单？', showCancel: true },
   sendToastMs: 2000,
   afterSend: 'back',
@@ -155,7 +155,7 @@ export class Dispatch<S extends DispatchState> {
       return;
     }
     this.markSent();
-    setTimeout(() => this.app.nav.redirectTo(HISTORY), SEND_LEAVE_MS);
+    setTimeout(() => this.app.nav.redirectTo(paths.history), SEND_LEAVE_MS);
   }
 
   /** "内部抢单": opens the order to the whole team. */
@@ -169,7 +169,7 @@ export class Dispatch<S extends DispatchState> {
     if (!answer) return;
     this.app.ui.toast({ title: text(answer.msg), icon: 'success', duration: 2000 });
     this.markSent();
-    setTimeout(() => this.app.nav.redirectTo(HISTORY), GRAB_ALL_LEAVE_MS);
+    setTimeout(() => this.app.nav.redirectTo(paths.history), GRAB_ALL_LEAVE_MS);
   }
 
   /** "查看": the technician's detail. */

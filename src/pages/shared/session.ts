@@ -2,12 +2,12 @@
 import type { AppContext } from '../../app/context';
 import { Page } from '../../app/page';
 import type { UserRecord } from '../../model/user';
-import { MINE_TAB } from '../../service/client';
+import { paths } from '../../routes';
 
 /** The stored user; without one the page hands over to "我的", where the user signs in. */
 export function signedIn(app: AppContext): UserRecord | false {
   const user = app.service.currentUser();
-  if (!user) app.nav.switchTab(MINE_TAB);
+  if (!user) app.nav.switchTab(paths.mine);
   return user;
 }
 

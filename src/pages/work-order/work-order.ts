@@ -4,16 +4,12 @@ import type { Num } from '../../contract';
 import { isOk, text } from '../../model/read';
 import type { UserRecord } from '../../model/user';
 import { Colour, type WorkOrder } from '../../model/work-order';
-import { MINE_TAB } from '../../service/client';
 import { listFields, TabbedLists } from '../shared/paged-list';
+import { links, paths } from '../../routes';
 
 export const TAB_TITLES = ['待抢单', '已抢单', '已完成'] as const;
 export const SEARCH_HINT = '我的工单：地址、电话、师傅、单号';
 export const COMMISSION_LABEL = '抢单提成';
-export const PUBLISH_TAB = '/pages/release/release';
-export const COMMISSION_ROUTE = '/pages/detail/comeinswiper';
-export const SEARCH_ROUTE = '/pages/search/search?type=receipt';
-export const DETAIL_ROUTE = '/pages/detail/detail';
 /** what the own bar, the commission strip and the tab headers take above the lists */
 export const TOP_HEIGHT = 160;
 
@@ -115,7 +111,7 @@ export class WorkOrderPage extends Page<WorkOrderState> {
     this.setData({ windowH: platform.system.info().windowHeight - TOP_HEIGHT });
     const user = service.currentUser();
     if (!user) {
-      nav.switchTab(MINE_TAB);
+      nav.switchTab(paths.mine);
       return;
     }
     this.setData({ ...this.lists.resetAll(), userInfo: user });
@@ -148,19 +144,19 @@ export class WorkOrderPage extends Page<WorkOrderState> {
 
   /** `send` of an order item. */
   openOrder(id: Num): void {
-    this.app.nav.navigateTo(`${DETAIL_ROUTE}?id=${encodeURIComponent(text(id))}`);
+    this.app.nav.navigateTo(links.detail(text(id)));
   }
 
   openSearch(): void {
-    this.app.nav.navigateTo(SEARCH_ROUTE);
+    this.app.nav.navigateTo(links.search('receipt'));
   }
 
   openCommission(): void {
-    this.app.nav.navigateTo(COMMISSION_ROUTE);
+    this.app.nav.navigateTo(paths.commission);
   }
 
   toPublish(): void {
-    this.app.nav.switchTab(PUBLISH_TAB);
+    this.app.nav.switchTab(paths.release);
   }
 
   loadCounts(): void {

@@ -1,0 +1,28 @@
+// The code of every built route: its page logic and its view, each fetched the first time
+// the route is opened. The view is fetched apart, so page logic runs without it (tests).
+import { lazy, type PageView, type RouteCode } from './app/page-view';
+import type { RouteDef } from './app/registry';
+import { ROUTES, type RoutePath } from './routes';
+
+const CODE: Partial<Record<RoutePath, RouteCode<PageView>>> = {
+  'pages/release/release': lazy(() => import('./pages/release/release'), 'ReleasePage', () => import('./pages/release/release.view'), 'ReleaseView'),
+  'pages/work-order/work-order': lazy(() => import('./pages/work-order/work-order'), 'WorkOrderPage', () => import('./pages/work-order/work-order.view'), 'WorkOrderView'),
+  'pages/login/login': lazy(() => import('./pages/login/login'), 'LoginPage', () => import('./pages/login/login.view'), 'LoginView'),
+  'pages/mine/mine': lazy(() => import('./pages/mine/mine'), 'MinePage', () => import('./pages/mine/mine.view'), 'MineView'),
+  'pages/personal/personal2': lazy(() => import('./pages/personal/personal2'), 'GrabItemsPage', () => import('./pages/personal/personal2.view'), 'GrabItemsView'),
+  'pages/identity/identity': lazy(() => import('./pages/identity/identity'), 'IdentityPage', () => import('./pages/identity/identity.view'), 'IdentityView'),
+  'pages/deposit/deposit': lazy(() => import('./pages/deposit/deposit'), 'DepositPage', () => import('./pages/deposit/deposit.view'), 'DepositView'),
+  'pages/detail/detail': lazy(() => import('./pages/detail/detail'), 'DetailPage', () => import('./pages/detail/detail.view'), 'DetailView'),
+  'pages/phone-number/phone-number': lazy(() => import('./pages/phone-number/phone-number'), 'PhoneNumberPage', () => import('./pages/phone-number/phone-number.view'), 'PhoneNumberView'),
+  'pages/personal/personal3': lazy(() => import('./pages/personal/personal3'), 'SelfDispatchPage', () => import('./pages/personal/personal3.view'), 'SelfDispatchView'),
+  'pages/personal/personal1': lazy(() => import('./pages/personal/personal1'), 'NamePage', () => import('./pages/personal/personal1.view'), 'NameView'),
+  'pages/personal/personal': lazy(() => import('./pages/personal/personal'), 'AvatarPage', () => import('./pages/personal/personal.view'), 'AvatarView'),
+  'pages/newpassword/newpassword': lazy(() => import('./pages/newpassword/newpassword'), 'NewPasswordPage', () => import('./pages/newpassword/newpassword.view'), 'NewPasswordView'),
+  'pages/register/register': lazy(() => import('./pages/register/register'), 'RegisterPage', () => import('./pages/register/register.view'), 'RegisterView'),
+  'pages/pay/pay': lazy(() => import('./pages/pay/pay'), 'PayPage', () => import('./pages/pay/pay.view'), 'PayView'),
+  'pages/download/download': lazy(() => import('./pages/download/download'), 'DownloadPage', () => import('./pages/download/download.view'), 'DownloadView'),
+  'pages/phone-number/privacy': lazy(() => import('./pages/phone-number/privacy'), 'PrivacyPage', () => import('./pages/phone-number/privacy.view'), 'PrivacyView'),
+};
+
+/** The table of src/routes.ts with each built route's code; a row without it shows a placeholder. */
+export const routes: readonly RouteDef<PageView>[] = ROUTES.map((row) => ({ ...row, ...CODE[row.path] }));
