@@ -1,7 +1,7 @@
 // Opening the server's database: one SQLite file per data folder, migrated on open.
-import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { migrate } from './migrate';
 import { Db } from './sql';
 

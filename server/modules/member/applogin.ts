@@ -2,10 +2,10 @@ import { hashPassword, verifyPassword } from '../../auth';
 import type { Db } from '../../db/database';
 import { BAD_INPUT, defineAction, refuse } from '../../dispatch';
 import { form } from '../../form';
+import { memberByMobile } from '../../repositories/members';
 import { afterFailure, lockedFor, waitMinutes, type FailureRecord } from '../../rules/throttle';
 import { TOO_MANY } from '../shared/codes';
 import { signInAnswer } from './sign-in';
-import { memberByMobile } from '../../repositories/members';
 
 const WRONG = '手机号或密码错误';
 

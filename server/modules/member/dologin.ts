@@ -4,10 +4,10 @@ import type { MemberRow } from '../../db/rows';
 import type { ActionContext } from '../../dispatch';
 import { BAD_INPUT, defineAction, FORBIDDEN, NOT_FOUND, OK, refuse, SIGNED_OUT } from '../../dispatch';
 import { form } from '../../form';
+import { addMember, linkWechat, memberByWechat, mobileTaken, updateMember, wechatTaken } from '../../repositories/members';
 import { checkGrant, grantedLately } from '../../sandbox/wechat-oauth';
 import { consumeSmsCode, SMS_REGISTER } from '../../sms';
 import { PASSWORD, signInAnswer } from './sign-in';
-import { addMember, linkWechat, memberByWechat, mobileTaken, updateMember, wechatTaken } from '../../repositories/members';
 
 const fields = {
   type: form.int('登录方式'),

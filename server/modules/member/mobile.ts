@@ -1,9 +1,9 @@
+import type { MemberRow } from '../../db/rows';
 import type { ActionContext } from '../../dispatch';
 import { refuse } from '../../dispatch';
-import type { MemberRow } from '../../db/rows';
 import { form } from '../../form';
-import { consumeSmsCode, SMS_CHANGE_MOBILE } from '../../sms';
 import { mobileTaken, updateMember } from '../../repositories/members';
+import { consumeSmsCode, SMS_CHANGE_MOBILE } from '../../sms';
 
 export const mobileFields = {
   mobile: form.optionalMobile('手机号'),

@@ -1,6 +1,6 @@
+import type { MemberRow } from '../../db/rows';
 import type { ActionContext } from '../../dispatch';
 import { refuse } from '../../dispatch';
-import type { MemberRow } from '../../db/rows';
 import { form } from '../../form';
 import { updateMember } from '../../repositories/members';
 

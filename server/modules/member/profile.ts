@@ -1,9 +1,9 @@
+import type { MemberRow } from '../../db/rows';
 import type { ActionContext } from '../../dispatch';
 import { refuse } from '../../dispatch';
-import type { MemberRow } from '../../db/rows';
 import { form } from '../../form';
-import { requireOwnUpload } from '../shared/own-upload';
 import { updateMember } from '../../repositories/members';
+import { requireOwnUpload } from '../shared/own-upload';
 
 type Ctx = ActionContext<unknown, MemberRow>;
 

@@ -1,8 +1,8 @@
 import type { MemberRow as ListedMember } from '../../../src/contracts/handling';
 import { defineAction, OK } from '../../dispatch';
 import { form } from '../../form';
-import { pictureUrl } from '../../uploads';
 import { grabbersOf } from '../../repositories/members';
+import { pictureUrl } from '../../uploads';
 
 export const ROBLIST_LIMIT = 100;
 

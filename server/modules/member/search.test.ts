@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { useSeededServer } from '../../test-support';
 import { containsPattern } from '../../db/like';
+import { useSeededServer } from '../../test-support';
 
 const server = useSeededServer();
 let token: string;

@@ -1,10 +1,10 @@
 import { defineAction, OK, refuse } from '../../dispatch';
 import { form } from '../../form';
+import { mobileTaken } from '../../repositories/members';
 import { resendWaitSeconds } from '../../rules/throttle';
 import { issueSmsCode, SMS_REGISTER } from '../../sms';
 import { TOO_MANY } from '../shared/codes';
 import { smsOutboxFor } from './sms-outbox';
-import { mobileTaken } from '../../repositories/members';
 
 /**
  * Velmor/Message/sendmsg: a six-digit code for registration (1) or a phone change (2), to a

@@ -4,18 +4,18 @@
 // nothing is credited before the WeChat sandbox confirms the payment.
 import { randomBytes } from 'node:crypto';
 import type { z } from 'zod';
+import { PAY_TYPE_NAMES, type PayType } from '../../../src/contracts/payment';
 import type { MemberRow } from '../../db/rows';
 import type { ActionContext } from '../../dispatch';
 import { defineAction, FORBIDDEN, NOT_FOUND, OK, refuse } from '../../dispatch';
 import { form } from '../../form';
 import { yuan } from '../../format';
-import { PAY_TYPE_NAMES, type PayType } from '../../../src/contracts/payment';
-import { refundRefusal } from '../../rules/payment';
-import { appPayParams, createPrepay, servicePayParams } from '../../sandbox/wechat-pay';
-import { OrderStatus } from '../../rules/order-status';
-import { hasIntent, requirePayable } from './payable';
 import { activeMember, updateMember } from '../../repositories/members';
 import { countHeldBy } from '../../repositories/work-orders';
+import { OrderStatus } from '../../rules/order-status';
+import { refundRefusal } from '../../rules/payment';
+import { appPayParams, createPrepay, servicePayParams } from '../../sandbox/wechat-pay';
+import { hasIntent, requirePayable } from './payable';
 
 /** The member the uid names; a token sent along must be his. */
 function payerOf(ctx: ActionContext<unknown, MemberRow | null>, uid: number): MemberRow {

@@ -1,10 +1,10 @@
 // What may be paid, checked the same way by the order requests (…/payorder, signed in) and by
 // the payment-parameter requests (Weixinpay/PayCenter/*, which carry only a uid).
+import { PAY_TYPE, type PayType } from '../../../src/contracts/payment';
 import type { Db } from '../../db/database';
 import type { MemberRow } from '../../db/rows';
 import { FORBIDDEN, NOT_FOUND, refuse } from '../../dispatch';
 import { findOrder } from '../../repositories/work-orders';
-import { PAY_TYPE, type PayType } from '../../../src/contracts/payment';
 import { payRefusal, type DepositOrderForPayment, type PaymentTarget, type WorkOrderForPayment } from '../../rules/payment';
 
 /** How long an order request stands for the parameter request that follows it. */

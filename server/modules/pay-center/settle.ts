@@ -2,16 +2,16 @@
 // Runs in the transaction that marks the payment paid; each step changes its order only from
 // the state before payment, so a payment applied twice changes nothing the second time. Money
 // that can no longer be applied is paid back, never kept.
+import { PAY_TYPE } from '../../../src/contracts/payment';
 import type { Db } from '../../db/database';
 import type { PaymentRow } from '../../db/rows';
-import { PAY_TYPE } from '../../../src/contracts/payment';
+import { findMember, updateMember } from '../../repositories/members';
+import { updateOrder } from '../../repositories/work-orders';
 import { depositSettlement, payRefusal, type DepositOrderForPayment } from '../../rules/payment';
 import type { PaymentSettledHandler, SettlementContext } from '../../sandbox/settlement';
 import { settleInformationFee } from '../work-order/fee-settlement';
-import { workOrderForPayment } from './payable';
 import { newRefundNo } from './pay-center';
-import { findMember, updateMember } from '../../repositories/members';
-import { updateOrder } from '../../repositories/work-orders';
+import { workOrderForPayment } from './payable';
 
 /** Pays a payment back in full, once. */
 function refundPayment(db: Db, payment: PaymentRow, reason: string, now: number): void {

@@ -1,6 +1,6 @@
 import type { ServerItemRow } from '../../../src/contracts/request-map';
-import { defineAction, OK } from '../../dispatch';
 import type { ServiceItemRow } from '../../db/rows';
+import { defineAction, OK } from '../../dispatch';
 import { form } from '../../form';
 
 export function itemAnswer(row: ServiceItemRow, url: (path: string) => string): ServerItemRow {

@@ -3,9 +3,9 @@ import { TAKEN } from '../../../src/contracts/codes';
 import type { Db } from '../../db/database';
 import { defineAction, FORBIDDEN, OK, refuse } from '../../dispatch';
 import { form } from '../../form';
+import { findOrder, takeWaitingOrder, updateOrder } from '../../repositories/work-orders';
 import { OrderStatus } from '../../rules/order-status';
 import { isTaken, takeRefusal } from './access';
-import { findOrder, takeWaitingOrder, updateOrder } from '../../repositories/work-orders';
 import { addTimelineText, loadOrder, memberName, requireMove, type WorkOrderRow } from './order';
 
 const LATE = '手慢了，工单已被抢';

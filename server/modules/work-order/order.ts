@@ -3,10 +3,10 @@
 import type { Db } from '../../db/database';
 import type { MemberRow } from '../../db/rows';
 import { FORBIDDEN, NOT_FOUND, refuse } from '../../dispatch';
-import { poolOf } from '../../rules/dispatch-mode';
-import { canChange, type Actor, type OrderChange, type OrderStatus, type Outcome, type Verdict } from '../../rules/order-status';
 import { isPlatformStaff } from '../../repositories/members';
 import { findOrder, type WorkOrderRow } from '../../repositories/work-orders';
+import { poolOf } from '../../rules/dispatch-mode';
+import { canChange, type Actor, type OrderChange, type OrderStatus, type Outcome, type Verdict } from '../../rules/order-status';
 
 export { findOrder, updateOrder, type WorkOrderRow } from '../../repositories/work-orders';
 

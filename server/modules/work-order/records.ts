@@ -7,11 +7,11 @@ import { displayTime, yuan } from '../../format';
 import { isBlacklisted } from '../../repositories/blacklist';
 import { findBusinessSource } from '../../repositories/business-sources';
 import { isCommonSender } from '../../repositories/common-senders';
+import { findMember } from '../../repositories/members';
 import { OrderStatus, statusTitle } from '../../rules/order-status';
 import { pictureUrl, pictureUrls } from '../../uploads';
 import { maskPhone } from './access';
 import type { WorkOrderRow } from './order';
-import { findMember } from '../../repositories/members';
 
 type Url = (path: string) => string;
 

@@ -1,8 +1,8 @@
 import { defineAction, OK, refuse } from '../../dispatch';
 import { form } from '../../form';
+import { activeMember } from '../../repositories/members';
 import { addTimelineText, loadOrder, memberName, requireMove, updateOrder } from './order';
 import { recordNotice, teamRecipients } from './recipients';
-import { activeMember } from '../../repositories/members';
 
 /** Velmor/WorkOrder/send: the publisher (or the administrator) hands a waiting order to one member. */
 export const send = defineAction('Velmor/WorkOrder/send', {
