@@ -1,4 +1,5 @@
 import { createRoot } from 'react-dom/client';
+import './styles/tokens.css';
 import { createApp } from './app/app';
 import { ShellView } from './app/shell-view';
 import { readSettings } from './config';

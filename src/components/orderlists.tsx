@@ -3,6 +3,7 @@ import type { Num } from '../contract';
 import { text } from '../model/read';
 import { badgeMark, isPinned, listTime, statusLook, type Colour, type WorkOrder } from '../model/work-order';
 import './orderlists.css';
+import { tone } from './tone';
 
 /** Height of one item including the gap below it; windowed lists lay rows out by it. */
 export const ORDER_ROW_HEIGHT = 146;
@@ -60,7 +61,8 @@ export interface OrderlistsProps {
  */
 export const Orderlists = memo(function Orderlists({ list, index, uid, istop = false, send, long }: OrderlistsProps) {
   const look = orderItemLook(list, index, uid, istop);
-  const tint = look.colour ? { color: look.colour } : undefined;
+  const colour = tone(look.colour);
+  const tint = colour ? { color: colour } : undefined;
   return (
     <div
       className="vm-order"
@@ -77,7 +79,7 @@ export const Orderlists = memo(function Orderlists({ list, index, uid, istop = f
           <span className="vm-order__pic" />
         )}
         <span className="vm-order__name">{look.name}</span>
-        <span className="vm-order__badge" style={look.colour ? { color: look.colour, borderColor: look.colour } : undefined}>
+        <span className="vm-order__badge" style={colour ? { color: colour, borderColor: colour } : undefined}>
           {look.badge}
         </span>
       </div>

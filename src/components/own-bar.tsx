@@ -1,4 +1,5 @@
 import './own-bar.css';
+import { tone } from './tone';
 
 export interface OwnBarProps {
   title: string;
@@ -34,9 +35,9 @@ export function OwnBar({ title, onBack, onHome, system, frame }: OwnBarProps) {
       </div>
       <h1 className="vm-own-bar__title">
         {frame ? (
-          <span className="vm-own-bar__frame" style={{ borderColor: frame.colour, color: frame.colour }}>
+          <span className="vm-own-bar__frame" style={{ borderColor: tone(frame.colour), color: tone(frame.colour) }}>
             {title}
-            <span className="vm-own-bar__mark" style={{ background: frame.colour }}>
+            <span className="vm-own-bar__mark" style={{ background: tone(frame.colour) }}>
               {frame.mark}
             </span>
           </span>

@@ -14,15 +14,12 @@ export interface TabBarProps {
   onSelect(path: string): void;
 }
 
-const ACTIVE = '#ff7a00';
-const IDLE = '#8a8a8a';
-
-/** Outline when idle, filled when selected; the detail lines turn white on the fill. */
+/** Outline when idle, filled when selected, in the tab's own text colour; the detail lines turn white on the fill. */
 function Glyph({ icon, selected }: { icon: TabIcon; selected: boolean }) {
-  const ink = selected ? ACTIVE : IDLE;
-  const fill = selected ? ACTIVE : 'none';
-  const detail = selected ? '#fff' : IDLE;
-  const line = { fill: 'none', stroke: detail, strokeWidth: 1.8, strokeLinecap: 'round' as const };
+  const ink = 'currentColor';
+  const fill = selected ? 'currentColor' : 'none';
+  const detail = selected ? 'var(--vm-color-on-accent)' : 'currentColor';
+  const line = { fill: 'none', style: { stroke: detail }, strokeWidth: 1.8, strokeLinecap: 'round' as const };
   return (
     <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true" data-selected={selected}>
       <g stroke={ink} strokeWidth="1.8" strokeLinejoin="round" fill={fill}>

@@ -39,7 +39,7 @@ export function IdentityView({ page }: { page: IdentityPage }) {
           </div>
           <label className="vm-identity__field vm-identity__field--line">
             <span className="vm-identity__label">业务来源名称</span>
-            <Input value={data.msg} onChange={(value) => page.input(value)} clearable />
+            <Input value={data.msg} onChange={(value) => page.input(value)} />
           </label>
           <Button block color="primary" size="large" onClick={() => void page.add()}>
             添加

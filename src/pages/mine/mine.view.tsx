@@ -16,7 +16,7 @@ function Header({ page }: { page: MinePage }) {
         aria-label="头像"
         onClick={() => page.previewAvatar()}
       >
-        <Avatar src={data.hasUserInfo ? String(userInfo.headpic ?? '') : ''} style={{ '--size': '72px', '--border-radius': '50%' }} />
+        <Avatar src={data.hasUserInfo ? String(userInfo.headpic ?? '') : ''} alt="" style={{ '--size': '72px', '--border-radius': '50%' }} />
       </div>
       {data.hasUserInfo ? (
         <div className="vm-mine__who">

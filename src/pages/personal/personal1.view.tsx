@@ -16,7 +16,6 @@ export function NameView({ page }: { page: NamePage }) {
           defaultValue={text(data.userInfo?.realname)}
           maxLength={NAME_MAX}
           autoFocus
-          clearable
           onChange={(value) => page.input(value)}
         />
       </label>

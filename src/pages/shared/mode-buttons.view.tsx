@@ -1,5 +1,6 @@
 import { MODE_BUTTONS, RULE_BUTTON, type PublishMode } from './publish-modes';
 import './mode-buttons.css';
+import { tone } from '../../components/tone';
 
 export interface ModeButtonsProps {
   modes: readonly PublishMode[];
@@ -20,14 +21,14 @@ export function ModeButtons({ modes, subtitles, onPick, onRule }: ModeButtonsPro
             <button
               type="button"
               className="vm-modes__button"
-              style={{ background: button.colour }}
+              style={{ background: tone(button.colour) }}
               data-mode={mode}
               onClick={() => onPick(mode)}
             >
               <span className="vm-modes__text">{button.text}</span>
               <span className="vm-modes__subtitle">{subtitles?.[mode] ?? button.subtitle}</span>
             </button>
-            <button type="button" className="vm-modes__rule" style={{ color: button.colour }} onClick={() => onRule(mode)}>
+            <button type="button" className="vm-modes__rule" style={{ color: tone(button.colour) }} onClick={() => onRule(mode)}>
               {RULE_BUTTON}
             </button>
           </div>

@@ -41,7 +41,7 @@ function Sheet<K extends string>({ content, onChoose, onClosed }: { content: She
             {line.text}
           </div>
         ))}
-        <div style={{ textAlign: 'center', color: '#999', fontSize: 12, margin: '8px 0 16px' }}>{SANDBOX_NOTE}</div>
+        <div style={{ textAlign: 'center', color: 'var(--vm-color-text-faint)', fontSize: 'var(--vm-font-xs)', margin: '8px 0 16px' }}>{SANDBOX_NOTE}</div>
         <div style={{ display: 'flex', flexDirection: 'column', gap: 10 }}>
           {content.actions.map((action) => (
             <Button key={action.key} block color={action.primary ? 'success' : 'default'} onClick={() => choose(action.key)}>
