@@ -4,6 +4,7 @@ import { createApp } from './app/app';
 import { ShellView } from './app/shell-view';
 import { readSettings } from './config';
 import { createWebPlatform } from './platform/web';
+import { startOfflineShell } from './platform/web/offline-shell';
 import { routes } from './route-table';
 
 const settings = readSettings(import.meta.env);
@@ -12,3 +13,4 @@ const app = createApp({ platform, settings, routes });
 
 createRoot(document.getElementById('root')!).render(<ShellView app={app} />);
 void app.start();
+startOfflineShell();
