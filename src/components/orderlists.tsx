@@ -64,21 +64,18 @@ export const Orderlists = memo(function Orderlists({ list, index, uid, istop = f
   const colour = tone(look.colour);
   const tint = colour ? { color: colour } : undefined;
   return (
-    <div
-      className="vm-order"
-      role="button"
-      tabIndex={0}
-      onClick={() => send(list.id)}
-      onKeyDown={(event) => event.key === 'Enter' && event.target === event.currentTarget && send(list.id)}
-      data-order={text(list.id)}
-    >
+    // a tap anywhere opens the order; the name is its button for keys and readers, so the pin
+    // control is not nested inside another control
+    <div className="vm-order" onClick={() => send(list.id)} data-order={text(list.id)}>
       <div className="vm-order__head">
         {look.picture ? (
           <img className="vm-order__pic" src={look.picture} alt="" loading="lazy" decoding="async" />
         ) : (
           <span className="vm-order__pic" />
         )}
-        <span className="vm-order__name">{look.name}</span>
+        <button type="button" className="vm-order__name">
+          {look.name}
+        </button>
         <span className="vm-order__badge" style={colour ? { color: colour, borderColor: colour } : undefined}>
           {look.badge}
         </span>

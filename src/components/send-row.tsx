@@ -17,7 +17,7 @@ export function SendRow({ realname, mobile, avatar, marked, onSend, onView }: Se
     <li className="vm-send-row">
       <span className="vm-send-row__avatar">
         {avatar ? <img src={avatar} alt="" /> : <span className="vm-send-row__blank" />}
-        {marked && <span className="vm-send-row__marker" aria-label="标记" />}
+        {marked && <span className="vm-send-row__marker" role="img" aria-label="标记" />}
       </span>
       <span className="vm-send-row__who">
         <span className="vm-send-row__name">{realname}</span>

@@ -1,5 +1,6 @@
 import { Button, Input } from 'antd-mobile';
 import type { ReactNode } from 'react';
+import { tone } from '../../components/tone';
 import { text } from '../../model/read';
 import { navColour } from './blocks';
 import { CONTACT_HINT, type DetailPage } from './detail';
@@ -43,6 +44,7 @@ export function DetailCard({ page }: { page: DetailPage }) {
       <Row label="地址" extra={shows.addressMark ? <span className="vm-detail__muted">(修改)</span> : undefined}>
         <Input
           name="address"
+          aria-label="地址"
           value={text(detail.address)}
           onChange={(value) => page.setAddress(value)}
           onBlur={() => void page.saveAddress()}
@@ -94,8 +96,8 @@ export function DetailCard({ page }: { page: DetailPage }) {
       </Row>
       <Row label="信息费比例">(收费金额--成本金额) x {page.ratio()}</Row>
       <Row label="发单模式">
-        <span className="vm-detail__mode" style={{ color: mode.colour }}>
-          <span className="vm-detail__mode-icon" style={{ background: mode.colour }} aria-hidden="true" />
+        <span className="vm-detail__mode" style={{ color: tone(mode.colour) }}>
+          <span className="vm-detail__mode-icon" style={{ background: tone(mode.colour) }} aria-hidden="true" />
           {mode.label}
           <span className="vm-detail__muted"> {mode.tagline}</span>
         </span>

@@ -1,18 +1,24 @@
 import { Input, TextArea } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { PhotoList, photoListProps } from '../../components/photo-list';
 import { text } from '../../model/read';
 import type { ReleasePage } from './release';
 import { PHONE_MAX, REMARK_MAX, REMARK_PLACEHOLDER, type Inputs } from './release-state';
 
 function Line({ label, children, onClick, extra }: { label: string; children: ReactNode; onClick?: () => void; extra?: ReactNode }) {
+  const id = useId();
   return (
     <div className="vm-release__line">
-      <span className="vm-release__label">{label}</span>
+      <span className="vm-release__label" id={`${id}-label`}>
+        {label}
+      </span>
+      {/* a tappable line is named by its label and what it shows */}
       <div
+        id={`${id}-field`}
         className={onClick ? 'vm-release__field vm-release__field--tap' : 'vm-release__field'}
         role={onClick ? 'button' : undefined}
         tabIndex={onClick ? 0 : undefined}
+        aria-labelledby={onClick ? `${id}-label ${id}-field` : undefined}
         onClick={onClick}
       >
         {children}

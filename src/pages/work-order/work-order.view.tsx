@@ -2,6 +2,7 @@ import { Tabs } from 'antd-mobile';
 import { useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { usePage } from '../../app/use-page';
 import { ORDER_ROW_HEIGHT, Orderlists } from '../../components/orderlists';
+import { tone } from '../../components/tone';
 import { WindowedList } from '../../components/windowed-list';
 import type { Num } from '../../contract';
 import { text } from '../../model/read';
@@ -91,7 +92,7 @@ function Pager({ page }: { page: WorkOrderPage }) {
 export function WorkOrderView({ page }: { page: WorkOrderPage }) {
   const data = usePage(page);
   const headers = page.headers;
-  const mark = headers[data.currentData]?.mark;
+  const mark = tone(headers[data.currentData]?.mark);
   const tabsStyle = (mark ? { '--active-line-color': mark, '--active-title-color': mark } : undefined) as CSSProperties | undefined;
   return (
     <div className="vm-wo">
