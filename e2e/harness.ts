@@ -9,6 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, beforeAll } from 'vitest';
 import { buildServer } from '../server/app';
 import type { ServerSettings } from '../server/settings';
+import { auditScreen } from './audit';
 
 const DIST = fileURLToPath(new URL('../dist', import.meta.url));
 // the pictures of each screen and dialog that a person looks over; no test compares them
@@ -95,6 +96,7 @@ export async function openPhone(browser: Browser, url: string): Promise<{ contex
 export async function snap(page: Page, name: string): Promise<string> {
   await mkdir(SCREENS, { recursive: true });
   const path = join(SCREENS, `${name}.png`);
+  await auditScreen(page, name);
   await page.screenshot({ path });
   return path;
 }
@@ -119,6 +121,7 @@ export const front = (page: Page) => page.locator('section.vm-page[aria-hidden="
 /** Waits until the page on show is `route`. */
 export async function onFront(page: Page, route: string): Promise<void> {
   await page.locator(`section.vm-page[aria-hidden="false"][data-route="${route}"]`).waitFor();
+  await auditScreen(page, route);
 }
 
 /** Signs in through the sign-in page and waits for the 我的 tab to show the user. */

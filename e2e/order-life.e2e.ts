@@ -109,10 +109,10 @@ describe('the life of an order, publisher and technician side by side', () => {
     await onFront(mine, 'pages/detail/detail');
     const shown = front(mine);
     await shown.getByText(`单号：${id}`).waitFor();
-    // status 3: the title framed in red, the rating row and the money panel
+    // status 3: the title framed in red (at its readable shade), the rating row and the money panel
     const frame = shown.locator('.vm-own-bar__frame');
     expect(await frame.textContent()).toBe('已完成抢');
-    expect(await frame.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(238, 10, 36)');
+    expect(await frame.evaluate((el) => getComputedStyle(el).borderTopColor)).toBe('rgb(225, 9, 34)');
     await shown.getByText('发单人好评').waitFor();
     const money = shown.locator('.vm-money');
     await money.waitFor();
