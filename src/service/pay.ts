@@ -5,21 +5,10 @@ import type { Num } from '../contract';
 import type { AppPayParams } from '../contracts/accounts';
 import { text } from '../model/read';
 import type { Platform, Ui } from '../platform/types';
-import type { Service } from './service';
+import type { PayChannel, PayOptions, PayOutcome, Service } from './service';
 
 export const PAY_TYPE = { InformationFee: 1, Deposit: 2, Prepayment: 3 } as const;
 export type PayType = (typeof PAY_TYPE)[keyof typeof PAY_TYPE];
-
-/** how a payment ended, for callers that guard against a second one */
-export type PayOutcome = 'paid' | 'not-installed' | 'no-amount' | 'no-params' | 'cancelled';
-
-export type PayChannel = 'wechat' | 'app';
-
-export interface PayOptions {
-  channel?: PayChannel;
-  /** whether WeChat is installed (asked on iOS only); the phone is asked when left out */
-  installed?: () => Promise<boolean>;
-}
 
 export interface PayDeps {
   platform: Platform;

@@ -1,7 +1,6 @@
 import type { Answer, Fields, Num, Path } from '../contract';
 import type { ConfigRecord, CookieName, UserRecord } from '../model/user';
 import type { Position } from '../platform/types';
-import type { PayOptions, PayOutcome } from './pay';
 
 export interface HttpAnswer<P extends Path> {
   statusCode: number;
@@ -11,6 +10,18 @@ export interface HttpAnswer<P extends Path> {
 export type UploadResult = { ok: true; id: string; url?: string } | { ok: false };
 
 /** The one door to the server and the local store (see ./create-service). */
+/** how a payment ended, for callers that guard against a second one */
+export type PayOutcome = 'paid' | 'not-installed' | 'no-amount' | 'no-params' | 'cancelled';
+
+/** inside WeChat (its payment sheet) or from the app (WeChat's app payment) */
+export type PayChannel = 'wechat' | 'app';
+
+export interface PayOptions {
+  channel?: PayChannel;
+  /** whether WeChat is installed (asked on iOS only); the phone is asked when left out */
+  installed?: () => Promise<boolean>;
+}
+
 export interface Service {
   readonly setConfig: { url: string };
   readonly sharetitle: string;

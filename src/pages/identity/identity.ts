@@ -1,6 +1,6 @@
 import { Page } from '../../app/page';
 import type { BusinessSource } from '../../contracts/accounts';
-import { reloadedList } from '../personal/profile';
+import { reloadedList } from '../shared/paged-list';
 import { signedIn } from '../shared/session';
 import { Photos } from '../shared/photos';
 

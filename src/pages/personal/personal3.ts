@@ -3,7 +3,7 @@ import type { SelfDispatchEntry } from '../../contracts/accounts';
 import { text } from '../../model/read';
 import { MemberSearch, type MemberSearchState } from '../shared/member-search';
 import { signedIn } from '../shared/session';
-import { reloadedList } from './profile';
+import { reloadedList } from '../shared/paged-list';
 
 export interface SelfDispatchState extends MemberSearchState {
   sendList: SelfDispatchEntry[];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createTestApp } from '../../testing/test-app';
-import { reloadedList } from './profile';
+import { reloadedList } from '../shared/paged-list';
 
 /** what the pages ask for on load */
 const LOADS = ['Velmor/ServerItem/getitems', 'Velmor/Business/getitems', 'Velmor/CommonSender/lists'];

@@ -1,7 +1,6 @@
-// What the user's own settings pages share: what a profile change does with its answer,
-// and the list reload rule.
+// What the user's own settings pages share: what a profile change does with its answer.
 import type { AppContext } from '../../app/context';
-import { list, text } from '../../model/read';
+import { text } from '../../model/read';
 import type { UserRecord } from '../../model/user';
 
 /**
@@ -21,13 +20,4 @@ export function keepChange(
   app.service.login(user);
   app.ui.toast({ title: text(answer.msg), icon: 'success', duration: 2000 });
   return user;
-}
-
-/**
- * A list page's rows after a (re)load: the first load keeps what the page has when the
- * answer carries no list; later reloads show the answer as it is, so an absent list empties it.
- */
-export function reloadedList<T>(current: T[], data: unknown, firstLoad: boolean): T[] {
-  if (firstLoad && !Array.isArray(data)) return current;
-  return list<T>(data);
 }

@@ -212,3 +212,12 @@ export class TabbedLists<T> {
     return tab ? tab.next() : Promise.resolve();
   }
 }
+
+/**
+ * A list page's rows after a (re)load: the first load keeps what the page has when the
+ * answer carries no list; later reloads show the answer as it is, so an absent list empties it.
+ */
+export function reloadedList<T>(current: T[], data: unknown, firstLoad: boolean): T[] {
+  if (firstLoad && !Array.isArray(data)) return current;
+  return list<T>(data);
+}

@@ -3,7 +3,8 @@ import type { AppContext } from '../../app/context';
 import { answerOf } from '../../app/request';
 import type { Num } from '../../contract';
 import { links, paths } from '../../routes';
-import { PAY_TYPE, type PayOptions, type PayOutcome } from '../../service/pay';
+import { PAY_TYPE } from '../../service/pay';
+import type { PayOptions, PayOutcome } from '../../service/service';
 import { go, type Move } from './moves';
 
 export interface PayOrder {

@@ -1,6 +1,6 @@
 // The browser's platform: what a phone browser (or the web view of the app shell) can give.
 import type { Settings } from '../../config';
-import type { Platform } from '../types';
+import type { Http, Platform, Position } from '../types';
 import { createBlobRegistry } from './blobs';
 import { createWebClipboard } from './clipboard';
 import { createWebHttp } from './http';
@@ -13,7 +13,8 @@ import { createWebSystem } from './system';
 import { createWebUi } from './ui';
 import { createSandboxWechat } from './wechat';
 
-export function createWebPlatform(settings: Settings): Platform {
+/** `geocode` turns a position into address text over the platform's own HTTP (the map picker shows it). */
+export function createWebPlatform(settings: Settings, geocode: (http: Http, position: Position) => Promise<string>): Platform {
   installReact19Render();
   const blobs = createBlobRegistry();
   // called through a closure: fetch detached from window throws "Illegal invocation"
@@ -22,7 +23,7 @@ export function createWebPlatform(settings: Settings): Platform {
     ui: createWebUi(),
     storage: createWebStorage(window.localStorage),
     http,
-    location: createWebLocation(settings, http),
+    location: createWebLocation(settings, (position) => geocode(http, position)),
     media: createWebMedia(blobs),
     clipboard: createWebClipboard(),
     system: createWebSystem(),

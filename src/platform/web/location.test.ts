@@ -1,23 +1,18 @@
 import gcoord from 'gcoord';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { readSettings } from '../../config';
-import type { Http } from '../types';
 import { FakeStorage } from './fake-storage';
 import { createWebLocation, DEMO_POSITION_KEY, mapLink, readDemoPosition, startCentre } from './location';
 
 const CENTRE = { latitude: 32.031427, longitude: 118.856469 };
-const http: Http = {
-  postForm: () => Promise.reject(new Error('not used')),
-  get: () => Promise.reject(new Error('not used')),
-  upload: () => Promise.reject(new Error('not used')),
-};
+const addressOf = () => Promise.reject(new Error('not used'));
 
 function browser(demo: string | null, geolocation?: Partial<Geolocation>) {
   const localStorage = new FakeStorage();
   if (demo !== null) localStorage.setItem(DEMO_POSITION_KEY, demo);
   vi.stubGlobal('window', { localStorage });
   vi.stubGlobal('navigator', { geolocation });
-  return createWebLocation(readSettings({}, 'http://localhost:8080'), http);
+  return createWebLocation(readSettings({}, 'http://localhost:8080'), addressOf);
 }
 
 afterEach(() => {

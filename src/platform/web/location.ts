@@ -1,7 +1,9 @@
 // Device position, the map picker and handing a place to a map web page.
 import type { Settings } from '../../config';
-import { reverseGeocode } from '../../service/geocode';
-import type { Http, Location, Position } from '../types';
+import type { Location, Position } from '../types';
+
+/** Position to address text; the service layer hands it in, so the platform stays below it. */
+export type AddressOf = (position: Position) => Promise<string>;
 
 /** A fixed WGS-84 position for machines without one (tests, desktop demos): JSON `{ latitude, longitude }`. */
 export const DEMO_POSITION_KEY = 'velmor.demoPosition';
@@ -58,7 +60,7 @@ function devicePosition(): Promise<Position> {
   });
 }
 
-export function createWebLocation(settings: Settings, http: Http): Location {
+export function createWebLocation(settings: Settings, addressOf: AddressOf): Location {
   return {
     async getPosition(type) {
       const position = await devicePosition();
@@ -69,7 +71,7 @@ export function createWebLocation(settings: Settings, http: Http): Location {
       return openMapPicker({
         tileUrl: settings.tileUrl,
         centre: startCentre(start, settings.mapCenter),
-        addressOf: (position) => reverseGeocode(http, settings.geocoderBase, settings.geocoderKey, position),
+        addressOf,
       });
     },
     async openLocation(place) {
