@@ -29,7 +29,7 @@ export function OrderTimeline({ entries, onPreview, onNotice }: OrderTimelinePro
               <p className="vm-timeline__text">
                 {text(entry.reason)}
                 {kind === DelayKind.Notice && (
-                  <button type="button" className="vm-timeline__link" onClick={onNotice}>
+                  <button type="button" className="vm-timeline__link vm-hit" onClick={onNotice}>
                     查看
                   </button>
                 )}

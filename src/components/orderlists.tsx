@@ -92,7 +92,7 @@ export const Orderlists = memo(function Orderlists({ list, index, uid, istop = f
         {look.pin && (
           <button
             type="button"
-            className="vm-order__pin"
+            className="vm-order__pin vm-hit"
             onClick={(event) => {
               // pinning is not opening the order
               event.stopPropagation();

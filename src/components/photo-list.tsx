@@ -51,7 +51,7 @@ export function PhotoList({ srcs, canAdd, onAdd, onRemove, onPreview, tileText, 
           <button type="button" className="vm-photos__thumb" aria-label="查看图片" onClick={() => onPreview(index)}>
             <img src={src} alt="" />
           </button>
-          <button type="button" className="vm-photos__remove" aria-label="删除图片" onClick={() => onRemove(index)}>
+          <button type="button" className="vm-photos__remove vm-hit" aria-label="删除图片" onClick={() => onRemove(index)}>
             x
           </button>
         </div>

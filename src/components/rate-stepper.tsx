@@ -12,13 +12,13 @@ export function RateStepper({ label, onMinus, onPlus }: RateStepperProps) {
   return (
     <div className="vm-rate">
       <span className="vm-rate__title">信息费比例：</span>
-      <button type="button" className="vm-rate__step" onClick={onMinus}>
+      <button type="button" className="vm-rate__step vm-hit" onClick={onMinus}>
         减-
       </button>
       <span className="vm-rate__label" data-testid="rate-label">
         {label}
       </span>
-      <button type="button" className="vm-rate__step" onClick={onPlus}>
+      <button type="button" className="vm-rate__step vm-hit" onClick={onPlus}>
         +加
       </button>
     </div>

@@ -56,14 +56,14 @@ export function DetailCard({ page }: { page: DetailPage }) {
         </Row>
       )}
       <Row label="联系1">
-        <button type="button" className="vm-detail__call" onClick={() => void page.call(detail.mobile)}>
+        <button type="button" className="vm-detail__call vm-hit" onClick={() => void page.call(detail.mobile)}>
           {contact(detail.mobile, detail.realname)}
         </button>
         {shows.contactHint && <span className="vm-detail__hint">{CONTACT_HINT}</span>}
       </Row>
       <Row label="联系2">
         {shows.contact2 && (
-          <button type="button" className="vm-detail__call" onClick={() => void page.call(detail.mobile2)}>
+          <button type="button" className="vm-detail__call vm-hit" onClick={() => void page.call(detail.mobile2)}>
             {contact(detail.mobile2, detail.realname2)}
           </button>
         )}

@@ -39,7 +39,7 @@ function Person({ avatar, role, name, phoneLabel, phone, onAvatar, onCall, child
           <span>
             <span className="vm-detail__muted">{phoneLabel}</span>{' '}
             {onCall ? (
-              <button type="button" className="vm-detail__call" onClick={onCall}>
+              <button type="button" className="vm-detail__call vm-hit" onClick={onCall}>
                 {phone}
               </button>
             ) : (

@@ -141,7 +141,7 @@ export function ReleaseCard({ page }: { page: ReleasePage }) {
           label="业源"
           onClick={() => page.openIdentitys()}
           extra={
-            <button type="button" className="vm-release__manage" aria-label="管理业务来源" onClick={() => page.manageIdentity()}>
+            <button type="button" className="vm-release__manage vm-hit" aria-label="管理业务来源" onClick={() => page.manageIdentity()}>
               <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
                 <path d="M12 5v14M5 12h14" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" />
               </svg>

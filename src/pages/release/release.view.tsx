@@ -16,10 +16,10 @@ export function ReleaseView({ page }: { page: ReleasePage }) {
   return (
     <div className="vm-release">
       <div className="vm-release__header">
-        <button type="button" className="vm-release__counter" onClick={() => page.openHistory()}>
+        <button type="button" className="vm-release__counter vm-hit" onClick={() => page.openHistory()}>
           <span className="vm-release__badge">发</span>发布历史<span className="vm-release__num">({data.num1})</span>
         </button>
-        <button type="button" className="vm-release__counter" onClick={() => page.openGrabbed()}>
+        <button type="button" className="vm-release__counter vm-hit" onClick={() => page.openGrabbed()}>
           <span className="vm-release__badge vm-release__badge--grab">抢</span>已抢工单
           <span className="vm-release__num">({data.num2})</span>
         </button>

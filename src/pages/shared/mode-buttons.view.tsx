@@ -28,7 +28,7 @@ export function ModeButtons({ modes, subtitles, onPick, onRule }: ModeButtonsPro
               <span className="vm-modes__text">{button.text}</span>
               <span className="vm-modes__subtitle">{subtitles?.[mode] ?? button.subtitle}</span>
             </button>
-            <button type="button" className="vm-modes__rule" style={{ color: tone(button.colour) }} onClick={() => onRule(mode)}>
+            <button type="button" className="vm-modes__rule vm-hit" style={{ color: tone(button.colour) }} onClick={() => onRule(mode)}>
               {RULE_BUTTON}
             </button>
           </div>

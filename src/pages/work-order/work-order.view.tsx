@@ -97,11 +97,11 @@ export function WorkOrderView({ page }: { page: WorkOrderPage }) {
   return (
     <div className="vm-wo">
       <div className="vm-wo__top">
-        <div className="vm-wo__commission" role="button" tabIndex={0} onClick={() => page.openCommission()}>
+        <div className="vm-wo__commission vm-hit" role="button" tabIndex={0} onClick={() => page.openCommission()}>
           <span className="vm-wo__commission-label">{COMMISSION_LABEL}</span>
           <span className="vm-wo__commission-sum">{text(data.sum)}</span>
         </div>
-        <button type="button" className="vm-wo__mine" onClick={() => page.toPublish()}>
+        <button type="button" className="vm-wo__mine vm-hit" onClick={() => page.toPublish()}>
           已抢工单
         </button>
       </div>
