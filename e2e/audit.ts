@@ -1,5 +1,6 @@
 // The accessibility audit of the journeys: axe-core's WCAG 2.1 A/AA rules on the screen on
-// show; a critical or serious finding fails the journey.
+// show, and the size of what a finger can hit; a critical or serious finding, or a control
+// under 44 × 44 px, fails the journey.
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 
@@ -51,14 +52,41 @@ export function describeFindings(screen: string, found: readonly Finding[]): str
 }
 
 const TOAST = '.adm-toast-mask';
+const TOUCH = 44;
+
+/** Controls on show whose area to hit, widened by a ::after where one is drawn, is under 44 × 44. */
+export function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((touch) => {
+    const controls = 'button, a[href], input:not([type="hidden"]), textarea, select, [role="button"], [role="tab"], [role="option"], [role="checkbox"], [role="radio"], [role="switch"]';
+    const small: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>(controls))) {
+      if (element.closest('[aria-hidden="true"], [inert]')) continue;
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || getComputedStyle(element).visibility === 'hidden') continue;
+      const after = getComputedStyle(element, '::after');
+      const widened = after.content !== 'none' && after.position === 'absolute';
+      const width = Math.max(box.width, widened ? Number.parseFloat(after.width) || 0 : 0);
+      const height = Math.max(box.height, widened ? Number.parseFloat(after.height) || 0 : 0);
+      // a field's own box is what a finger hits; a label around it counts too
+      const label = element.closest('label')?.getBoundingClientRect();
+      if ((width >= touch - 0.5 && height >= touch - 0.5) || (label && label.width >= touch && label.height >= touch)) continue;
+      const name = (element.getAttribute('aria-label') ?? element.textContent ?? '').trim().slice(0, 16);
+      small.push(`${element.tagName.toLowerCase()}.${String(element.className).split(' ')[0]} "${name}" ${Math.round(width)}×${Math.round(height)}`);
+    }
+    return small;
+  }, TOUCH);
+}
 
 /** Fails when the screen on show has a critical or serious violation. */
 export async function auditScreen(page: Page, screen: string): Promise<void> {
   let found = await findings(page);
-  if (found.length > 0 && (await page.locator(TOAST).count()) > 0) {
-    // a toast may have begun to fade out while it was measured: measure again once it is gone
+  if (found.length > 0) {
+    // a toast may have begun to fade while it was measured: measure again once none is left;
+    // what is wrong at rest is found the second time too
     await page.locator(TOAST).first().waitFor({ state: 'detached', timeout: 4000 }).catch(() => undefined);
     found = await findings(page);
   }
   if (found.length > 0) throw new Error(describeFindings(screen, found));
+  const small = await smallTargets(page);
+  if (small.length > 0) throw new Error(`touch targets under ${TOUCH}×${TOUCH} px on ${screen}:\n  ${small.join('\n  ')}`);
 }

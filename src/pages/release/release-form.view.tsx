@@ -87,7 +87,7 @@ export function ItemStrips({ page }: { page: ReleasePage }) {
             key={text(sub.id)}
             role="option"
             aria-selected={index === data.multiIndex.two}
-            className={index === data.multiIndex.two ? 'vm-release__sub vm-release__sub--on' : 'vm-release__sub'}
+            className={index === data.multiIndex.two ? 'vm-release__sub vm-release__sub--on vm-hit' : 'vm-release__sub vm-hit'}
             onClick={() => page.chooseSub(index)}
           >
             {sub.title}
