@@ -8,16 +8,16 @@ function Shield() {
   return (
     <svg viewBox="0 0 24 24" width="30" height="30" aria-hidden="true">
       <path d="M12 3 4.5 6v5.5c0 4.6 3.2 8.4 7.5 9.5 4.3-1.1 7.5-4.9 7.5-9.5V6L12 3Z" fill="currentColor" opacity="0.9" />
-      <path d="m8.5 12 2.5 2.5 4.5-5" fill="none" stroke="#fff" strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
+      <path d="m8.5 12 2.5 2.5 4.5-5" fill="none" style={{ stroke: 'var(--vm-color-on-accent)' }} strokeWidth="1.8" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }
 
 function Chosen() {
   return (
-    <svg className="vm-deposit__chosen" viewBox="0 0 24 24" width="22" height="22" aria-label="已选择">
-      <circle cx="12" cy="12" r="11" fill="#ff7a00" />
-      <path d="m7 12.5 3.2 3.2L17 9" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+    <svg className="vm-deposit__chosen" viewBox="0 0 24 24" width="22" height="22" role="img" aria-label="已选择">
+      <circle cx="12" cy="12" r="11" style={{ fill: 'var(--vm-color-brand-strong)' }} />
+      <path d="m7 12.5 3.2 3.2L17 9" fill="none" style={{ stroke: 'var(--vm-color-on-accent)' }} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }

@@ -19,9 +19,9 @@ function WechatMark() {
 
 function Tick() {
   return (
-    <svg viewBox="0 0 24 24" width="22" height="22" aria-label="已选择">
-      <circle cx="12" cy="12" r="11" fill="#ff7a00" />
-      <path d="m7 12.5 3.2 3.2L17 9" fill="none" stroke="#fff" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+    <svg viewBox="0 0 24 24" width="22" height="22" role="img" aria-label="已选择">
+      <circle cx="12" cy="12" r="11" style={{ fill: 'var(--vm-color-brand-strong)' }} />
+      <path d="m7 12.5 3.2 3.2L17 9" fill="none" style={{ stroke: 'var(--vm-color-on-accent)' }} strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
     </svg>
   );
 }
