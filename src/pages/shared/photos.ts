@@ -1,6 +1,7 @@
 // The pictures a form holds: local paths to show and the ids the upload gave them, kept in
 // two lists of the page state, paired by position. Every page that takes pictures uses it.
 import type { AppContext } from '../../app/context';
+import { answerOf } from '../../app/request';
 import type { ChooseImageOptions } from '../../platform/types';
 
 export const REFUSED_PICTURE = '图片非法';
@@ -125,14 +126,10 @@ export class Photos {
   }
 
   private async upload(photo: Held): Promise<void> {
-    let result;
-    try {
-      result = await this.app.service.uploadPicture(photo.src);
-    } catch {
-      // no answer (the service has told the user): the thumbnail stays without an id, and
-      // forms send only the ids that exist
-      return;
-    }
+    const result = await answerOf(this.app.service.uploadPicture(photo.src));
+    // no answer (the service has told the user): the thumbnail stays without an id, and
+    // forms send only the ids that exist
+    if (!result) return;
     this.options.onAnswer?.(result.ok ? result.id : '');
     // removed, or emptied by a refusal, while the upload ran
     if (!this.held.some((held) => held.key === photo.key)) return;
