@@ -70,8 +70,20 @@ export function updateOrder(db: Db, id: number, changes: Readonly<Record<string,
   db.update('work_orders', id, changes);
 }
 
-export function deleteOrder(db: Db, id: number): void {
-  db.run('DELETE FROM work_orders WHERE id = ?', [id]);
+/** Removes an order nobody got; its number stays taken. */
+export function deleteOrder(db: Db, id: number, now: number): void {
+  db.transaction(() => {
+    db.run('INSERT OR IGNORE INTO withdrawn_orders (id, ctime) VALUES (?, ?)', [id, now]);
+    db.run('DELETE FROM work_orders WHERE id = ?', [id]);
+  });
+}
+
+/** The number of the next order: above every order there is and every one withdrawn. */
+export function nextOrderNumber(db: Db): number {
+  const last = db.value<number>(
+    'SELECT max(coalesce((SELECT max(id) FROM work_orders), 0), coalesce((SELECT max(id) FROM withdrawn_orders), 0))',
+  );
+  return (last ?? 0) + 1;
 }
 
 /**

@@ -10,7 +10,7 @@ import { loadOrder, requireChange } from './order';
 export const del = defineAction('Velmor/WorkOrder/del', {
   auth: 'user',
   fields: { id: form.int('工单编号', { min: 1 }) },
-  handler({ fields, db, member }) {
+  handler({ fields, db, member, now }) {
     const order = loadOrder(db, fields.id);
     requireChange(db, order, member, 'deleteUnsent');
     if (order.receiptid !== null) refuse('该工单已派单，不能删除');
@@ -19,7 +19,7 @@ export const del = defineAction('Velmor/WorkOrder/del', {
       [order.id, order.id],
     );
     if (paid) refuse('该工单已有付款记录，不能删除');
-    deleteOrder(db, order.id);
+    deleteOrder(db, order.id, now);
     return { code: OK, msg: '删除成功' };
   },
 });

@@ -6,6 +6,7 @@ import type { MemberRow } from '../../db/rows';
 import { publishTarget, type ModeFields } from '../../rules/dispatch-mode';
 import { canChange } from '../../rules/order-status';
 import { OrderStatus } from '../../rules/order-status';
+import { nextOrderNumber } from '../../repositories/work-orders';
 import {
   checkBusinessSource,
   checkItemPair,
@@ -79,6 +80,7 @@ function create(ctx: Ctx, f: Fields) {
   const { columns, items } = content(ctx, f, null);
   if (!items) refuse('请输入选择服务项目');
   const id = ctx.db.insert('work_orders', {
+    id: nextOrderNumber(ctx.db),
     uid: ctx.member.id,
     // the sub-item's step for the mode when the client names none
     imforrate: items.sub[target.rateField],

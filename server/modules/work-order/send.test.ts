@@ -115,6 +115,18 @@ describe('withdrawing an undispatched order', () => {
     expect(server.app.db.value('SELECT count(*) FROM notice_batches WHERE order_id = ?', [id])).toBe(0);
   });
 
+  it('never gives a withdrawn number to a later order', async () => {
+    const first = await published(server, token);
+    expect((await del(first)).code).toBe(20000);
+    const second = await published(server, token);
+    expect(second).toBe(first + 1);
+    // withdrawing the newest again, twice over: each number is used once
+    expect((await del(second)).code).toBe(20000);
+    const third = await published(server, token);
+    expect([first, second]).not.toContain(third);
+    expect(third).toBe(second + 1);
+  });
+
   it.each<[string, () => Promise<[number, string]>, string]>([
     ['a dispatched order', async () => {
       const id = await published(server, token, MODES.self);
