@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { depositSettlement, payRefusal, refundRefusal, type DepositOrderForPayment, type WorkOrderForPayment } from './payment';
+import { depositSettlement, payRefusal, refundRefusal, unpaidFeeFen, type DepositOrderForPayment, type FinishedMoney, type WorkOrderForPayment } from './payment';
 
 const PUBLISHER = 2;
 const RECEIVER = 3;
@@ -83,5 +83,29 @@ describe('paying a deposit back', () => {
     [true, 1, '所有订单完成后押金随时可退'],
   ])('deposit %s with %i held orders: %s', (hasPaidDeposit, heldOrders, refusal) => {
     expect(refundRefusal({ hasPaidDeposit, heldOrders })).toBe(refusal);
+  });
+});
+
+describe('the fee still owed on an order', () => {
+  const finished = (changes: Partial<FinishedMoney> = {}): FinishedMoney => ({
+    status: 3,
+    prepay: 0,
+    ispaid: 0,
+    price1_fen: 10000,
+    mater1price_fen: 2000,
+    imforrate: 2,
+    ...changes,
+  });
+
+  it.each<[string, Partial<FinishedMoney>, number]>([
+    ['a finished order not yet paid', {}, 1600],
+    ['the same order once paid', { ispaid: 1 }, 0],
+    ['a prepaid order', { prepay: 1 }, 0],
+    ['a grabbed order, before its finish', { status: 2 }, 0],
+    ['a rate of 0 %', { imforrate: 0 }, 0],
+    ['a cost above the charge', { mater1price_fen: 12000 }, 0],
+    ['a visit without charge', { price1_fen: 0, mater1price_fen: 0 }, 0],
+  ])('%s: %i fen', (_case, changes, fen) => {
+    expect(unpaidFeeFen(finished(changes))).toBe(fen);
   });
 });

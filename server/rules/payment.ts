@@ -1,4 +1,5 @@
 // Who may pay what, what a settled deposit does, and when a deposit may be paid back.
+import { informationFeeFromFen } from '../../src/contracts/information-fee';
 import { PAY_TYPE } from '../../src/contracts/payment';
 import { OrderStatus } from '../../src/contracts/work-order';
 
@@ -62,6 +63,25 @@ export function payRefusal(target: PaymentTarget, payerId: number, amountFen: nu
   if (order.prepay) return refused('该工单已预付');
   if (order.ispaid) return refused('该工单的信息费已支付，无需预付');
   return null;
+}
+
+export interface FinishedMoney {
+  status: number;
+  prepay: number;
+  ispaid: number;
+  price1_fen: number;
+  mater1price_fen: number;
+  imforrate: number;
+}
+
+/**
+ * The information fee still owed on a finished order: the receiver's reported charge less his
+ * cost, at the order's rate. Nothing once paid, on a prepaid order, before the finish, or when
+ * the figures give no fee.
+ */
+export function unpaidFeeFen(order: FinishedMoney): number {
+  if (order.status !== OrderStatus.Done || order.prepay || order.ispaid) return 0;
+  return Math.max(0, informationFeeFromFen(order.price1_fen, order.mater1price_fen, order.imforrate));
 }
 
 /**

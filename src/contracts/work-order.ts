@@ -65,6 +65,10 @@ export interface WorkOrder {
   imforrate?: Num;
   prepay?: Num;
   amount?: Num;
+  /** 1 once the receiver's information fee is paid */
+  ispaid?: Num;
+  /** the information fee still owed on a finished order, from the receiver's reported figures; 0 when none */
+  unpaidfee?: Num;
   free?: Num | boolean;
   serveritem1?: string;
   price1?: Num;

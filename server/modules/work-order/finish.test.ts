@@ -92,6 +92,38 @@ describe('finishing (done)', () => {
   });
 });
 
+describe('paying the fee of a finished order later', () => {
+  const detailOf = async (token: string, id: number) =>
+    (await ask(server, 'Velmor/WorkOrder/detail', token, { id })).data as Record<string, unknown>;
+
+  it('shows the fee owed until the receiver pays it, then shares it out', async () => {
+    const { id, receiver } = await held({ imforrate: 2 });
+    const finished = await ask(server, 'Velmor/WorkOrder/done', receiver.token, { id, price1: '100', mater1price: '20', doneimgs: String(photoOf(receiver)) });
+    expect(finished.code).toBe(20000);
+    // he left the payment sheet: the order is done, the fee is still his to pay
+    expect(await detailOf(receiver.token, id)).toMatchObject({ status: 3, ispaid: 0, unpaidfee: '16.00', amount: '0.00' });
+
+    const asked = await ask(server, 'Velmor/WorkOrder/payorder', receiver.token, { id, fee: '16', type: 1, port: 'wx' });
+    expect(asked.code).toBe(20000);
+    const params = (await server.post('Weixinpay/PayCenter/Pay', { id, paytype: 1, amount: '16', uid: receiver.id })).body as { ret: { pay_params: { package: string } } };
+    const prepayid = params.ret.pay_params.package.replace('prepay_id=', '');
+    await server.app.inject({ method: 'POST', url: '/sandbox/wechat/payment/confirm', payload: { prepayid } });
+
+    const paid = await detailOf(receiver.token, id);
+    expect(paid).toMatchObject({ ispaid: 1, unpaidfee: '0.00', amount: '16.00' });
+    expect(Number(paid.imforprice)).toBeGreaterThan(0);
+    expect(Number(paid.receiptprice)).toBeGreaterThan(0);
+    // and nobody is asked for it again
+    expect((await ask(server, 'Velmor/WorkOrder/payorder', receiver.token, { id, fee: '16', type: 1, port: 'wx' })).msg).toBe('该工单的信息费已支付');
+  });
+
+  it('owes nothing on a finish without charge', async () => {
+    const { id, receiver } = await held({ imforrate: 2 });
+    await ask(server, 'Velmor/WorkOrder/done', receiver.token, { id, status: 3, nopricereason: '客户不在家', doneimgs: String(photoOf(receiver)) });
+    expect(await detailOf(receiver.token, id)).toMatchObject({ status: 3, unpaidfee: '0.00' });
+  });
+});
+
 describe('returning (free)', () => {
   const giveBack = (token: string, id: number, fields: Record<string, string | number> = {}) =>
     ask(server, 'Velmor/WorkOrder/free', token, { id, status: 5, doneimgs: '', backreason: '客户改期了', ...fields });

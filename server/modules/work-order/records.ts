@@ -9,6 +9,7 @@ import { findBusinessSource } from '../../repositories/business-sources';
 import { isCommonSender } from '../../repositories/common-senders';
 import { findMember } from '../../repositories/members';
 import { OrderStatus, statusTitle } from '../../rules/order-status';
+import { unpaidFeeFen } from '../../rules/payment';
 import { pictureUrl, pictureUrls } from '../../uploads';
 import { maskPhone } from './access';
 import type { WorkOrderRow } from './order';
@@ -129,6 +130,8 @@ export function detailRecord(db: Db, order: WorkOrderRow, { viewer, whole, url }
     imforrate: order.imforrate,
     prepay: order.prepay,
     amount: yuan(order.amount_fen),
+    ispaid: order.ispaid,
+    unpaidfee: yuan(unpaidFeeFen(order)),
     free: order.free,
     serveritem1: order.serveritem1,
     price1: yuan(order.price1_fen),
