@@ -1,15 +1,51 @@
-// Toasts, the loading indicator, dialogs and image preview through antd-mobile.
-import { Dialog, Toast } from 'antd-mobile';
+// Toasts, the loading indicator, dialogs and image preview through antd-mobile. Dialog and Toast
+// bring their animation code along, so they load with the first one shown, not with the app.
 import { plainNotice, type ModalOptions, type ModalResult, type Ui } from '../types';
 
 export const DEFAULT_TOAST_MS = 1500;
+
+type DialogApi = (typeof import('antd-mobile/es/components/dialog'))['default'];
+type ToastApi = (typeof import('antd-mobile/es/components/toast'))['default'];
+
+/** Loads once; a failed load is tried again at the next call. */
+function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+}
+
+const loadDialog = loadOnce(async (): Promise<DialogApi> => (await import('antd-mobile/es/components/dialog')).default);
+const loadToast = loadOnce(async (): Promise<ToastApi> => (await import('antd-mobile/es/components/toast')).default);
 
 function dialogContent(content: string | undefined) {
   // callers break lines with "\n"
   return content ? <div style={{ whiteSpace: 'pre-wrap' }}>{content}</div> : undefined;
 }
 
+/** The browser's own boxes, when the dialog code cannot be fetched: the question is still asked. */
+function plainModal(options: ModalOptions): ModalResult {
+  const text = [options.title, options.content].filter(Boolean).join('\n');
+  if (options.showCancel === false) {
+    window.alert(text);
+    return { confirm: true, cancel: false };
+  }
+  const confirmed = window.confirm(text);
+  return { confirm: confirmed, cancel: !confirmed };
+}
+
 async function modal(options: ModalOptions): Promise<ModalResult> {
+  let Dialog: DialogApi;
+  try {
+    Dialog = await loadDialog();
+  } catch (error) {
+    console.warn('the dialog could not load', error);
+    return plainModal(options);
+  }
   const title = options.title || undefined;
   const content = dialogContent(options.content);
   const confirmText = options.confirmText || '确定';
@@ -24,33 +60,49 @@ async function modal(options: ModalOptions): Promise<ModalResult> {
 export function createWebUi(): Ui {
   // antd-mobile has one toast at a time; the loading indicator is that toast with no end
   let showing: 'toast' | 'loading' | undefined;
+  // one chain for every call, so a clear asked for while the code loads still follows its show
+  let queue: Promise<void> = Promise.resolve();
+  let shown = false;
+  const withToast = (use: (Toast: ToastApi) => void) => {
+    queue = queue
+      .then(loadToast)
+      .then(use)
+      .catch((error: unknown) => console.warn('the toast could not be shown', error));
+  };
   const ui: Ui = {
     toast(options) {
       showing = 'toast';
-      Toast.show({
-        content: options.title,
-        // omitted means 'success', as on the phone; 'none' is a plain text toast
-        icon: options.icon === 'none' ? undefined : (options.icon ?? 'success'),
-        duration: options.duration ?? DEFAULT_TOAST_MS,
-        maskClickable: !options.mask,
-      });
+      shown = true;
+      withToast((Toast) =>
+        Toast.show({
+          content: options.title,
+          // omitted means 'success', as on the phone; 'none' is a plain text toast
+          icon: options.icon === 'none' ? undefined : (options.icon ?? 'success'),
+          duration: options.duration ?? DEFAULT_TOAST_MS,
+          maskClickable: !options.mask,
+        }),
+      );
     },
     notice(title) {
       ui.toast(plainNotice(title));
     },
     hideToast() {
       showing = undefined;
-      Toast.clear();
+      // nothing to clear before the first toast, and no reason to fetch the code for it
+      if (shown) withToast((Toast) => Toast.clear());
     },
     showLoading(options) {
       showing = 'loading';
-      Toast.show({ content: options.title, icon: 'loading', duration: 0, maskClickable: options.mask === false });
+      shown = true;
+      withToast((Toast) =>
+        Toast.show({ content: options.title, icon: 'loading', duration: 0, maskClickable: options.mask === false }),
+      );
     },
     hideLoading() {
       // a toast shown after the loading indicator replaced it and must stay its time
       if (showing !== 'loading') return;
       showing = undefined;
-      Toast.clear();
+      withToast((Toast) => Toast.clear());
     },
     modal,
     previewImage({ urls, current }) {
