@@ -68,6 +68,11 @@ describe('toasts load with the first one', () => {
       expected: ['show 已复制 success', 'clear'],
     },
     {
+      name: 'a plain notice is a text toast',
+      run: (ui: Ui) => ui.notice('请输入手机号'),
+      expected: ['show 请输入手机号 text'],
+    },
+    {
       name: 'a toast replacing the loading indicator is not cleared with it',
       run: (ui: Ui) => {
         ui.showLoading({ title: '加载中' });
