@@ -1,10 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { firstPaint, precompress } from './vite.plugins';
 
 const target = process.env.VELMOR_SERVER ?? 'http://localhost:8080';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), firstPaint(), precompress()],
   base: './',
   // the manifest lets bench/bundle.ts find what the entry tab loads
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 600, manifest: true },

@@ -1,0 +1,62 @@
+// How the built client reaches a phone: the shell painted before any script runs, the opened
+// route's code fetched at once, the files compressed and cached.
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { onFront, openPhone, useStandIn } from './harness';
+
+const manifest = JSON.parse(readFileSync(new URL('../dist/.vite/manifest.json', import.meta.url), 'utf8')) as Record<
+  string,
+  { file: string; isEntry?: boolean }
+>;
+const entryScript = Object.values(manifest).find((chunk) => chunk.isEntry)?.file as string;
+
+/** Opens `url` with the app's script held back, so what shows is what the HTML alone paints. */
+async function withoutScript(page: Page, url: string): Promise<string[]> {
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+  await page.route(`**/${entryScript}`, (route) => route.abort());
+  await page.goto(url);
+  return requested;
+}
+
+describe('the first load', () => {
+  const run = useStandIn();
+
+  it.each([
+    { hash: '', title: '附近师傅', tab: '附近师傅' },
+    { hash: '#/pages/mine/mine', title: '我的', tab: '我的' },
+    { hash: '#/pages/detail/detail?id=1', title: '订单详情', tab: undefined },
+  ])('paints the shell of $title before the script runs', async ({ hash, title, tab }) => {
+    const { context, page } = await openPhone(run.browser, 'about:blank');
+    await withoutScript(page, run.server.url + hash);
+    const boot = page.locator('.vm-boot');
+    expect(await boot.locator('.vm-own-bar__title').textContent()).toBe(title);
+    const tabBar = boot.locator('.vm-tab-bar');
+    if (tab) {
+      await tabBar.waitFor();
+      expect(await tabBar.textContent()).toBe('工单发布附近师傅指引我的');
+      expect(await boot.locator('.vm-tab-bar__tab--selected').textContent()).toBe(tab);
+    } else {
+      expect(await tabBar.isVisible()).toBe(false);
+    }
+    await context.close();
+  });
+
+  it("fetches the opened route's code with the page, not after the script asks for it", async () => {
+    const { context, page } = await openPhone(run.browser, 'about:blank');
+    const requested = await withoutScript(page, `${run.server.url}#/pages/work-order/work-order`);
+    const view = manifest['src/pages/work-order/work-order.view.tsx'].file;
+    await expect.poll(() => requested).toContain(`/${view}`);
+    // only the opened route's
+    expect(requested).not.toContain(`/${manifest['src/pages/mine/mine.view.tsx'].file}`);
+    await context.close();
+  });
+
+  it('gives way to the app once it runs', async () => {
+    const { context, page } = await openPhone(run.browser, `${run.server.url}#/pages/mine/mine`);
+    await onFront(page, 'pages/mine/mine');
+    expect(await page.locator('.vm-boot').count()).toBe(0);
+    await context.close();
+  });
+});
