@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { ROUTES as routes } from '../src/routes';
 
-export const BUDGET_BYTES = 130 * 1024;
+export const BUDGET_BYTES = 110 * 1024;
 
 interface ManifestChunk {
   file: string;

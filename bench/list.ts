@@ -7,13 +7,13 @@ import { join } from 'node:path';
 import type { Page, Route } from 'playwright-core';
 import { launchBrowser, openPhone, startServer } from '../e2e/harness';
 import { orderPage, PAGE_SIZE } from './list-fixture';
+import { signIn, storeSignIn } from './session';
 
 const ROUTE = 'pages/work-order/work-order';
 const PAGES = 50;
 const CPU_SLOWDOWN = 4;
 /** what one screen may hold, whatever was appended */
 export const ELEMENT_BUDGET = 1400;
-const TECHNICIAN = { mobile: '13800000003', password: '123456' };
 const SAMPLES = 5;
 
 const shotsAt = process.argv.indexOf('--shots');
@@ -44,17 +44,6 @@ async function answerLists(route: Route): Promise<void> {
     default:
       return route.continue();
   }
-}
-
-async function signIn(base: string): Promise<Record<string, unknown>> {
-  const response = await fetch(`${base}index.php?s=/w16/Velmor/Member/applogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-client': 'App' },
-    body: new URLSearchParams({ mobile: TECHNICIAN.mobile, password: TECHNICIAN.password, type: '2' }).toString(),
-  });
-  const answer = (await response.json()) as Record<string, unknown>;
-  if (String(answer.code) !== '20000') throw new Error(`sign-in refused: ${String(answer.msg)}`);
-  return answer;
 }
 
 const frontPanel = (index: number) => `section.vm-page[aria-hidden="false"] .vm-wo__panel:nth-child(${index + 1})`;
@@ -103,13 +92,7 @@ async function main(): Promise<void> {
   try {
     const answer = await signIn(server.url);
     const { context, page } = await openPhone(browser, 'about:blank');
-    await context.addInitScript((stored) => {
-      // the user record is kept as JSON text inside the JSON store
-      localStorage.setItem('_user_login_', JSON.stringify(JSON.stringify(stored.user)));
-      localStorage.setItem('cookie_token', JSON.stringify(stored.token));
-      localStorage.setItem('cookie_uid', JSON.stringify(stored.uid));
-      localStorage.setItem('cookie_config', JSON.stringify(stored.config ?? {}));
-    }, answer);
+    await context.addInitScript(storeSignIn, answer);
     await context.route((url) => url.pathname.endsWith('/index.php'), answerLists);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
