@@ -47,6 +47,8 @@ export const ICONS: Readonly<Record<string, { glyph: string; colour: string }>> 
   appliance: { glyph: '电', colour: '#3949ab' },
   pipe: { glyph: '通', colour: '#43a047' },
   curtain: { glyph: '帘', colour: '#d81b60' },
+  // a technician without a picture, on his card and as his map marker
+  workman: { glyph: '师', colour: '#fa8c16' },
 };
 
 export function iconPath(name: keyof typeof ICONS & string): string {

@@ -7,6 +7,7 @@ import type { AccountsContract } from './accounts';
 import type { Envelope, Num } from './envelope';
 import type { HandlingContract } from './handling';
 import type { PublishContract } from './publish';
+import type { WorkmanContract } from './workman';
 
 export interface ServerItemRow {
   id: Num;
@@ -21,7 +22,7 @@ export interface ServerItemRow {
   ziyinginrate?: Num;
 }
 
-export interface Contract extends AccountsContract, PublishContract, HandlingContract {
+export interface Contract extends AccountsContract, PublishContract, HandlingContract, WorkmanContract {
   'Velmor/Update/update': {
     fields: { versionCode: Num; version: string };
     answer: { content: string; iOS: string; Android: string };

@@ -1,9 +1,12 @@
+import { apploadworkman } from './apploadworkman';
 import { applogin } from './applogin';
+import { addcanrob, canroblists } from './canrob';
 import { change } from './change';
+import { detail } from './detail';
 import { dologin } from './dologin';
 import { getitemnum } from './getitemnum';
 import { roblists } from './roblists';
 import { robnum } from './robnum';
 import { search } from './search';
 
-export const memberActions = [applogin, dologin, change, search, robnum, roblists, getitemnum];
+export const memberActions = [applogin, dologin, change, search, robnum, roblists, getitemnum, apploadworkman, detail, canroblists, addcanrob];

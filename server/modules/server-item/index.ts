@@ -1,3 +1,4 @@
+import { getcanguanitems, getcanitems } from './getcanitems';
 import { getitems } from './getitems';
 
-export const serverItemActions = [getitems];
+export const serverItemActions = [getitems, getcanitems, getcanguanitems];

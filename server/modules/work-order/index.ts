@@ -8,7 +8,9 @@ import { roborder, unrob } from './grab';
 import { countmyordercomein, countmyorderforemanprice } from './income';
 import { countmyordershifucomein, countorder, loadorder } from './lists';
 import { countnoticenum, sendTemplate } from './notice';
+import { noticelist } from './noticelist';
 import { payorder } from './payorder';
+import { ranking } from './ranking';
 import { release } from './release';
 import { send, sendall } from './send';
 import { settop } from './settop';
@@ -36,4 +38,6 @@ export const workOrderActions = [
   countmyordercomein,
   countmyorderforemanprice,
   payorder,
+  noticelist,
+  ranking,
 ];
