@@ -56,7 +56,7 @@ function main(): void {
     total += size;
     return `  ${(size / 1024).toFixed(1).padStart(7)} kB  ${file}`;
   });
-  console.log(`entry tab ${entryRoute}${routeKeys.length ? '' : ' (not built yet: placeholder)'}`);
+  console.log(`entry tab ${entryRoute}${routeKeys.length ? '' : ' (no chunk of its own: in the app script, or not built yet)'}`);
   console.log(rows.join('\n'));
   const within = total <= BUDGET_BYTES;
   console.log(

@@ -16,7 +16,6 @@ const SIGNED_OUT = [
   'pages/newpassword/newpassword',
   'pages/download/download',
   'pages/phone-number/privacy',
-  'pages/ranking/ranking',
 ];
 const SIGNED_IN = [
   'pages/mine/mine',
@@ -32,6 +31,10 @@ const SIGNED_IN = [
   'pages/identity/identity',
   'pages/deposit/deposit',
   'pages/phone-number/phone-number',
+  // the ranking asks a visitor to sign in first
+  'pages/ranking/ranking',
+  'pages/blackname/blackname',
+  'pages/workman/workman',
 ];
 
 async function visit(page: Page, screens: readonly string[]): Promise<void> {

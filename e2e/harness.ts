@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
 import { buildServer } from '../server/app';
+import type { Db } from '../server/db/database';
 import type { ServerSettings } from '../server/settings';
 import { auditScreen } from './audit';
 
@@ -20,6 +21,8 @@ export interface StandIn {
   url: string;
   /** the last SMS code the stand-in would have sent to the number */
   smsCode(mobile: string): string | undefined;
+  /** the server's database, for benches that fill it */
+  db: Db;
   close(): Promise<void>;
 }
 
@@ -34,6 +37,7 @@ export async function startServer(settings: Partial<ServerSettings> = {}): Promi
   return {
     url: `http://127.0.0.1:${address.port}/`,
     smsCode: (mobile) => app.smsOutbox.last(mobile)?.code,
+    db: app.db,
     async close() {
       await app.close();
       await rm(dataDir, { recursive: true, force: true });
@@ -76,15 +80,20 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A phone-sized tab (390×844 at 2x, touch). */
-export async function openPhone(browser: Browser, url: string): Promise<{ context: BrowserContext; page: Page }> {
+/** A phone-sized tab (390×844 at 2x, touch); with `geolocation` the phone knows where it is from the start. */
+export async function openPhone(
+  browser: Browser,
+  url: string,
+  options: { geolocation?: { latitude: number; longitude: number } } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    permissions: ['clipboard-read', 'clipboard-write'],
+    permissions: ['clipboard-read', 'clipboard-write', ...(options.geolocation ? ['geolocation'] : [])],
+    geolocation: options.geolocation,
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));

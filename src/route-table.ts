@@ -2,9 +2,25 @@
 // the route is opened. The view is fetched apart, so page logic runs without it (tests).
 import { lazy, type PageView, type RouteCode } from './app/page-view';
 import type { RouteDef } from './app/registry';
+import { WorkmanListPage } from './pages/workman/workmanlist';
+import { WorkmanListView } from './pages/workman/workmanlist.view';
 import { ROUTES, type RoutePath } from './routes';
 
+// The entry tab is the app's first screen: its code ships with the app's own script, so the
+// first paint needs no second round trip and the offline shell holds it.
+const ENTRY: RouteCode<PageView> = {
+  page: async () => WorkmanListPage,
+  view: async () => WorkmanListView as PageView,
+};
+
 const CODE: Partial<Record<RoutePath, RouteCode<PageView>>> = {
+  'pages/workman/workmanlist': ENTRY,
+  'pages/workman/workman': lazy(() => import('./pages/workman/workman'), 'WorkmanMapPage', () => import('./pages/workman/workman.view'), 'WorkmanMapView'),
+  'pages/workman/detail': lazy(() => import('./pages/workman/detail'), 'WorkmanDetailPage', () => import('./pages/workman/detail.view'), 'WorkmanDetailView'),
+  'pages/canrob/canrob': lazy(() => import('./pages/canrob/canrob'), 'CanRobPage', () => import('./pages/canrob/canrob.view'), 'CanRobView'),
+  'pages/blackname/blackname': lazy(() => import('./pages/blackname/blackname'), 'BlackNamePage', () => import('./pages/blackname/blackname.view'), 'BlackNameView'),
+  'pages/notice/notice': lazy(() => import('./pages/notice/notice'), 'NoticePage', () => import('./pages/notice/notice.view'), 'NoticeView'),
+  'pages/ranking/ranking': lazy(() => import('./pages/ranking/ranking'), 'RankingPage', () => import('./pages/ranking/ranking.view'), 'RankingView'),
   'pages/release/release': lazy(() => import('./pages/release/release'), 'ReleasePage', () => import('./pages/release/release.view'), 'ReleaseView'),
   'pages/work-order/work-order': lazy(() => import('./pages/work-order/work-order'), 'WorkOrderPage', () => import('./pages/work-order/work-order.view'), 'WorkOrderView'),
   'pages/login/login': lazy(() => import('./pages/login/login'), 'LoginPage', () => import('./pages/login/login.view'), 'LoginView'),

@@ -119,6 +119,8 @@ export const paths = {
   foreman: '/pages/foreman/foreman',
   foremanAdmin: '/pages/foreman/foremanadmin',
   blackname: '/pages/blackname/blackname',
+  workmanMap: '/pages/workman/workman',
+  ranking: '/pages/ranking/ranking',
 } as const satisfies Record<string, RouteLink>;
 
 type QueryValue = string | number | undefined;

@@ -93,7 +93,8 @@ export class Router<V> implements Nav {
     const initial = resolveRoute(this.options.shell.currentRoute(), '');
     this.enqueue(async () => {
       const def = this.defs.get(initial.path);
-      if (def?.tab) return this.toTab(def, 'sync');
+      // a start link to a tab hands its query to the tab's first load (a shared card's foreman id)
+      if (def?.tab) return this.toTab(def, 'sync', initial.query);
       await this.toTab(this.entryDef, 'sync');
       // a link to an inner page opens it above the entry tab, so back has somewhere to go
       if (def) await this.open(initial, 'push');
@@ -200,7 +201,7 @@ export class Router<V> implements Nav {
    * `sync` steps the address bar back over the closed pages onto the tab's entry;
    * `replace` rewrites only the current entry; `none` leaves it (the browser already moved).
    */
-  private async toTab(def: RouteDef<V>, history: 'sync' | 'replace' | 'none'): Promise<void> {
+  private async toTab(def: RouteDef<V>, history: 'sync' | 'replace' | 'none', query: Query = {}): Promise<void> {
     let target = this.tabs.get(def.path);
     const fresh = !target;
     if (!target) target = this.create(def, resolveRoute(def.path), await this.load(def));
@@ -211,7 +212,7 @@ export class Router<V> implements Nav {
     this.stack = [target];
     if (fresh) {
       this.tabs.set(def.path, target);
-      run(target, 'onLoad', {});
+      run(target, 'onLoad', query);
     }
     if (history === 'sync') this.history.back(above);
     if (history !== 'none') this.history.replace(def.path);

@@ -3,7 +3,7 @@ import type { UserRecord } from '../../model/user';
 import { paths } from '../../routes';
 import { Photos } from '../shared/photos';
 import { LocatedPage, signedIn } from '../shared/session';
-import { keepChange } from './profile';
+import { keepChange } from '../shared/profile-change';
 
 export interface AvatarState {
   userInfo: UserRecord | null;

@@ -1,7 +1,7 @@
 import type { UserRecord } from '../../model/user';
 import { paths } from '../../routes';
 import { LocatedPage, signedIn } from '../shared/session';
-import { keepChange } from './profile';
+import { keepChange } from '../shared/profile-change';
 
 export const NAME_MAX = 10;
 export const NAME_MISSING = '请输入姓名';

@@ -7,6 +7,8 @@ const ITEMS = [1, 2, 3, 4, 5, 6, 7].map((id) => ({ id: String(id), title: `项�
 
 async function grabItems(user: Partial<UserRecord> = {}) {
   const t = await createTestApp({ user: { id: 9, realname: '王师傅', serveritem: '', ...user } });
+  // the entry tab's own start asks for the items too: only this page's requests count here
+  t.platform.requests.splice(0);
   t.platform.server.answer('Velmor/ServerItem/getitems', { code: 20000, data: ITEMS });
   t.platform.server.answer('Velmor/Member/change', { code: 20000, msg: '修改成功', token: 'fresh-token' });
   const page = await t.open<GrabItemsPage>('/pages/personal/personal2');

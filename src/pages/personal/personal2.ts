@@ -3,7 +3,7 @@ import { list, same, text } from '../../model/read';
 import { formatServerItems, parseServerItems, storedServerItems, type ServiceItem } from '../../model/service-item';
 import type { UserRecord } from '../../model/user';
 import { LocatedPage, signedIn } from '../shared/session';
-import { keepChange } from './profile';
+import { keepChange } from '../shared/profile-change';
 
 export const FOLLOW_NOTICE = '请在，微信--通讯录--公众号--+--搜索Velmor师傅--关注公众号，就能在微信收到Velmor师傅的工单通知。';
 export const MAX_ITEMS = 5;

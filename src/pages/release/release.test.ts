@@ -36,6 +36,8 @@ type Fields = Record<string, string>;
 
 async function setup(options: { system?: string; position?: Error } = {}) {
   const t = await createTestApp({ user: USER, config: CONFIG, system: options.system });
+  // the entry tab's own start asks for the items too: only this tab's requests count here
+  t.platform.requests.splice(0);
   const { server } = t.platform;
   if (options.position) t.platform.position = options.position;
   server.answer('Velmor/WorkOrder/countmyorder', { code: 20000, data: { num: 5 } });
@@ -92,6 +94,7 @@ describe('publish tab: showing', () => {
 
   it('switches to "我的" without a signed-in user', async () => {
     const t = await createTestApp();
+    t.platform.requests.splice(0);
     await t.tab('/pages/release/release');
     expect(t.paths()).toEqual(['pages/mine/mine']);
     expect(t.platform.sent('Velmor/ServerItem/getitems')).toHaveLength(0);

@@ -1,4 +1,4 @@
-// What the user's own settings pages share: what a profile change does with its answer.
+// What a change of the user's own record does with its answer (profile pages, the technician's own introduction).
 import type { AppContext } from '../../app/context';
 import { text } from '../../model/read';
 import type { UserRecord } from '../../model/user';
