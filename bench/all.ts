@@ -4,7 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-const BENCHES = ['bundle', 'list', 'lighthouse', 'server'];
+const BENCHES = ['bundle', 'list', 'lighthouse', 'server', 'map', 'nearby'];
 
 const failed: string[] = [];
 for (const name of BENCHES) {
