@@ -1,7 +1,7 @@
 import type { Answer, Path } from '../contract';
 import type { PostOptions } from '../service/client';
 import type { AppContext, Query } from './context';
-import { request, type Asked } from './request';
+import { accepted, request, type Asked } from './request';
 import { paths } from '../routes';
 
 type Listener = () => void;
@@ -87,6 +87,11 @@ export abstract class Page<S extends object = Record<string, unknown>> {
   /** Asks the server with the signed-in token filled in: the answer, or nothing when none came. */
   protected request<P extends Path>(path: P, fields: Asked<P>, options?: PostOptions): Promise<Answer<P> | undefined> {
     return request(this.app, path, fields, options);
+  }
+
+  /** Whether the answer is a success; a refusal is shown as the plain notice of its `msg`. */
+  protected accepted(answer: { code?: unknown; msg?: unknown }): boolean {
+    return accepted(this.app.ui, answer);
   }
 
   /** The own bar's home control. */

@@ -5,6 +5,8 @@ import { answerOf, type PostOptions } from '../service/client';
 
 export { answerOf };
 import type { AppContext } from './context';
+import { isOk, text } from '../model/read';
+import type { Ui } from '../platform/types';
 
 /** the paths whose fields have no token; sign-up's, which may carry one, is sent as given too */
 type TokenFree = { [P in Path]: 'token' extends keyof Fields<P> ? never : P }[Path] | 'Velmor/Member/dologin';
@@ -36,6 +38,17 @@ export function request<P extends Path>(
 ): Promise<Answer<P> | undefined> {
   const sent = (tokenFree(path) ? fields : { token: app.service.token(), ...fields }) as Fields<P>;
   return answerOf(app.service.postLogin(path, sent, undefined, options));
+}
+
+/**
+ * Whether the server took the request. A refusal shows its `msg` as the plain notice, never
+ * with the success icon, and the caller then changes nothing.
+ */
+export function accepted(ui: Ui, answer: { code?: unknown; msg?: unknown }): boolean {
+  if (isOk(answer)) return true;
+  const msg = text(answer.msg);
+  if (msg) ui.notice(msg);
+  return false;
 }
 
 /**

@@ -11,21 +11,27 @@ export interface RelationButtonsProps {
   onComm(): void;
   /** "查看" in the accent colour */
   viewAccent?: boolean;
+  /** false: only "查看" (nobody to list, or the viewer himself) */
+  relates?: boolean;
 }
 
 /** Blacklist, view, self-dispatch: the three buttons under a person on an order. */
-export function RelationButtons({ black, comm, onBlack, onView, onComm, viewAccent }: RelationButtonsProps) {
+export function RelationButtons({ black, comm, onBlack, onView, onComm, viewAccent, relates = true }: RelationButtonsProps) {
   return (
     <div className="vm-relations">
-      <Button size="small" className="vm-relations__black" onClick={onBlack}>
-        {black}
-      </Button>
+      {relates && (
+        <Button size="small" className="vm-relations__black" onClick={onBlack}>
+          {black}
+        </Button>
+      )}
       <Button size="small" color={viewAccent ? 'primary' : 'default'} fill={viewAccent ? 'solid' : 'outline'} onClick={onView}>
         查看
       </Button>
-      <Button size="small" color="danger" onClick={onComm}>
-        {comm}
-      </Button>
+      {relates && (
+        <Button size="small" color="danger" onClick={onComm}>
+          {comm}
+        </Button>
+      )}
     </div>
   );
 }

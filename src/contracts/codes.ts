@@ -5,6 +5,9 @@ export const NO_GRAB_RIGHT = 20001;
 export const TAKEN = 20002;
 export const NEEDS_DEPOSIT = 20003;
 
+/** WeChat sign-in with an authorisation no account is bound to yet. */
+export const WECHAT_UNREGISTERED = 40400;
+
 /** The update check: a newer release the client must install, or one it is offered. */
 export const UPDATE_FORCED = 20001;
 export const UPDATE_OFFERED = 20002;

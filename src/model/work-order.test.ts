@@ -18,6 +18,7 @@ import {
   modeLine,
   netIncomeFen,
   orderCopyText,
+  publisherPaysText,
   publisherPaymentFen,
   ratioLabel,
   receiverShareFen,
@@ -252,6 +253,7 @@ describe('copy text', () => {
     imforrate: 3,
     isadmin: 0,
     orderfrom: 0,
+    prepay: 1,
     amount: '100.00',
   };
 
@@ -293,10 +295,19 @@ describe('copy text', () => {
     expect(orderCopyText({ ...order, ...mode })).toContain(line);
   });
 
+  it.each([
+    ['a prepaid order: the prepayment', { prepay: 1, amount: '100.00' }, '100.00'],
+    ['an order without prepayment: 0, whatever the receiver paid', { prepay: 0, amount: '43.05' }, '0'],
+    ['a prepaid order without an amount', { prepay: 1, amount: '' }, '0'],
+  ])('writes "发单人付款" as the screen shows it, for %s', (_case, money, shown) => {
+    expect(publisherPaysText(money)).toBe(shown);
+    expect(orderCopyText({ ...order, ...money })).toContain(`\n发单人付款：${shown}\n`);
+  });
+
   it('leaves absent values empty', () => {
     const text = orderCopyText({ id: 5 });
     expect(text).toContain('\n联系1：\n');
-    expect(text).toContain('\n发单人付款：\n');
+    expect(text).toContain('\n发单人付款：0\n');
     expect(text).not.toContain('undefined');
   });
 });

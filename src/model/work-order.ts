@@ -152,6 +152,12 @@ export function publisherPaymentFen(order: Pick<WorkOrder, 'prepay' | 'amount'>)
   return flag(order.prepay) ? toFen(order.amount) : 0;
 }
 
+/** "发单人付款" as the screen and the copied text both give it: the prepaid amount as the record has it, else 0. */
+export function publisherPaysText(order: Pick<WorkOrder, 'prepay' | 'amount'>): string {
+  const amount = text(order.amount).trim();
+  return flag(order.prepay) && amount !== '' ? text(order.amount) : '0';
+}
+
 /** "净收入": charged − cost. */
 export function netIncomeFen(order: Pick<WorkOrder, 'price1' | 'mater1price'>): number {
   return toFen(order.price1) - toFen(order.mater1price);
@@ -209,7 +215,7 @@ export function orderCopyText(order: WorkOrder): string {
     // the step as the record gives it, then "0%" (3 → "30%"), or "%" when it is 0 or absent
     `信息费比例：${text(order.imforrate)}${num(order.imforrate) > 0 ? '0%' : '%'}`,
     modeLine(dispatchMode(order)),
-    `发单人付款：${text(order.amount)}`,
+    `发单人付款：${publisherPaysText(order)}`,
   ];
   return lines.map((line) => `${line}\n`).join('');
 }

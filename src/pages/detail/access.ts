@@ -21,8 +21,9 @@ export interface AccessRow {
 
 const toWorkman: AccessMove = { how: 'redirect', url: (id) => links.workman(id) };
 const toRelease: AccessMove = { how: 'tab', url: paths.release };
-const toPersonal2: AccessMove = { how: 'open', url: paths.personal2 };
-const toWorkOrders: AccessMove = { how: 'open', url: paths.workOrders };
+// the refused detail has nothing to show: every way on replaces it, so back never finds it empty
+const toPersonal2: AccessMove = { how: 'redirect', url: paths.personal2 };
+const toWorkOrders: AccessMove = { how: 'redirect', url: paths.workOrders };
 
 const ACCESS_ROWS: Record<number, AccessRow> = {
   20001: { cancelText: '去充值', confirm: toWorkman, cancel: toPersonal2 },

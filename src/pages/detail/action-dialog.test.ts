@@ -4,7 +4,7 @@ import type { UserRecord } from '../../model/user';
 import type { WorkOrder } from '../../model/work-order';
 import { createTestApp, TEST_TOKEN, type TestApp } from '../../testing/test-app';
 import { heldUploads } from '../../testing/uploads';
-import { ACTIONS, CHECKS, SUBMITTING, type ActionInputs, type ActionType } from './action-dialog';
+import { ACTIONS, CHECKS, NO_FEE, SUBMITTING, type ActionInputs, type ActionType } from './action-dialog';
 import type { DetailPage } from './detail';
 
 const UPLOAD = 'Velmor/Member/up_images';
@@ -62,17 +62,26 @@ describe('opening and closing', () => {
     expect(dialog.look()?.confirm).toBe(look.confirm);
   });
 
-  it('keeps inputs and photos for the next opening; closing clears only show and twopay', async () => {
+  it('keeps each action its own inputs and photos for its next opening; closing clears only show and twopay', async () => {
     const { page, dialog, photo, type } = await receiver();
-    page.openAction('1');
-    type({ msg: '客户不在家' });
+    page.openAction('2');
+    type({ msg: '明天上午到' });
     await photo();
     page.setData({ twopay: true });
     dialog.close();
     expect(page.data).toMatchObject({ show: false, twopay: false });
+    // the finish starts empty: the reply's text is no amount, its photo no site photo of the finish
+    page.openAction('4');
+    expect(page.data).toMatchObject({ show: true, type: '4', placeholder: '支付金额', img_srcs: [], img_ids: [] });
+    expect(page.data.inputs.msg).toBe('');
+    type({ price1: '100' });
+    dialog.close();
     page.openAction('2');
-    expect(page.data).toMatchObject({ show: true, type: '2', placeholder: '输入内容回复发单人', img_srcs: ['blob:a'], img_ids: ['11'] });
-    expect(page.data.inputs.msg).toBe('客户不在家');
+    expect(page.data).toMatchObject({ img_srcs: ['blob:a'], img_ids: ['11'] });
+    expect(page.data.inputs).toMatchObject({ msg: '明天上午到', price1: '' });
+    page.openAction('4');
+    expect(page.data.inputs).toMatchObject({ msg: '', price1: '100' });
+    expect(dialog.doneimgs()).toBe('');
   });
 
   it.each([
@@ -180,32 +189,34 @@ describe('site photos', () => {
 type Setup = { inputs?: Partial<ActionInputs>; photo?: 'accepted' | 'pending' };
 
 describe('the checks, in order', () => {
-  it.each<[ActionType, string, Setup, string | null, string?]>([
-    ['1', '1,11', {}, CHECKS.reason, 'none'],
-    ['1', '1,11', { photo: 'accepted' }, CHECKS.reason, 'none'],
+  it.each<[ActionType, string, Setup, string | null]>([
+    ['1', '1,11', {}, CHECKS.reason],
+    ['1', '1,11', { photo: 'accepted' }, CHECKS.reason],
     ['1', '1,11', { inputs: { msg: '太远' } }, null],
-    ['1', '3,31', {}, CHECKS.reasonOrPhoto, 'none'],
-    ['1', '3,31', { photo: 'pending' }, CHECKS.reasonOrPhoto, 'none'],
+    ['1', '3,31', {}, CHECKS.reasonOrPhoto],
+    ['1', '3,31', { photo: 'pending' }, CHECKS.reasonOrPhoto],
     ['1', '3,31', { photo: 'accepted' }, null],
     ['1', '3,31', { inputs: { msg: '太远' } }, null],
-    ['2', '1,11', {}, CHECKS.reason, 'none'],
-    ['2', '3,31', { photo: 'accepted' }, CHECKS.reason, 'none'],
+    ['2', '1,11', {}, CHECKS.reason],
+    ['2', '3,31', { photo: 'accepted' }, CHECKS.reason],
     ['2', '1,11', { inputs: { msg: '明天上门' } }, null],
-    ['3', '1,11', {}, CHECKS.photo, 'success'],
-    ['3', '1,11', { inputs: { msg: '客户自己修好了' } }, CHECKS.photo, 'success'],
-    ['3', '1,11', { inputs: { msg: '客户自己修好了' }, photo: 'pending' }, CHECKS.photo, 'success'],
-    ['3', '1,11', { photo: 'accepted' }, CHECKS.noChargeReason, 'success'],
+    ['3', '1,11', {}, CHECKS.photo],
+    ['3', '1,11', { inputs: { msg: '客户自己修好了' } }, CHECKS.photo],
+    ['3', '1,11', { inputs: { msg: '客户自己修好了' }, photo: 'pending' }, CHECKS.photo],
+    ['3', '1,11', { photo: 'accepted' }, CHECKS.noChargeReason],
     ['3', '1,11', { inputs: { msg: '客户自己修好了' }, photo: 'accepted' }, null],
-    ['4', '1,11', {}, CHECKS.charged, 'success'],
-    ['4', '1,11', { photo: 'accepted', inputs: { msg: '16' } }, CHECKS.charged, 'success'],
-    ['4', '1,11', { inputs: { price1: '100' } }, CHECKS.photo, 'success'],
+    ['4', '1,11', {}, CHECKS.charged],
+    ['4', '1,11', { photo: 'accepted', inputs: { msg: '16' } }, CHECKS.charged],
+    ['4', '1,11', { inputs: { price1: '100' } }, CHECKS.photo],
     ['4', '1,11', { inputs: { price1: '100' }, photo: 'accepted' }, null],
-    ['4', '3,31', {}, CHECKS.holeAnything, 'none'],
-    ['4', '3,31', { inputs: { price1: '100' } }, CHECKS.holeAnything, 'none'],
+    ['4', '1,11', { inputs: { price1: '80', mater1price: '100', msg: '0' }, photo: 'accepted' }, CHECKS.costAboveCharge],
+    ['4', '1,11', { inputs: { price1: '100', mater1price: '20', msg: '-3' }, photo: 'accepted' }, CHECKS.negativeAmount],
+    ['4', '3,31', {}, CHECKS.holeAnything],
+    ['4', '3,31', { inputs: { price1: '100' } }, CHECKS.holeAnything],
     ['4', '3,31', { inputs: { payremark: '打了两个孔' } }, null],
     ['4', '3,31', { inputs: { msg: '20' } }, null],
     ['4', '3,31', { photo: 'accepted' }, null],
-  ])('action %s on item %s with %j: %s', async (action, typeText, setup, warning, icon) => {
+  ])('action %s on item %s with %j: %s', async (action, typeText, setup, warning) => {
     const { t, page, pick, photo, type, confirm } = await receiver(grabbed({ type: typeText }));
     for (const path of ['Velmor/WorkOrder/free', 'Velmor/WorkOrder/delay', 'Velmor/WorkOrder/done']) {
       t.platform.server.answer(path, { code: 20000, msg: '提交成功' });
@@ -218,7 +229,8 @@ describe('the checks, in order', () => {
     await confirm();
     const reports = ['Velmor/WorkOrder/free', 'Velmor/WorkOrder/delay', 'Velmor/WorkOrder/done'].flatMap((p) => t.platform.sent(p));
     if (warning) {
-      expect(t.platform.toasts).toEqual([{ title: warning, icon, duration: 2000 }]);
+      // a check is a plain notice, never the success icon
+      expect(t.platform.toasts).toEqual([{ title: warning, icon: 'none', duration: 2000 }]);
       expect(reports).toEqual([]);
       expect(page.data.show).toBe(true);
     } else {
@@ -230,7 +242,7 @@ describe('the checks, in order', () => {
 describe('the reports', () => {
   it('退单 shows the indicator, returns the order, shows the reply and goes back', async () => {
     const { t, page, photo, type, confirm } = await receiver();
-    t.platform.server.answer('Velmor/WorkOrder/free', { code: 40001, msg: '退单成功' });
+    t.platform.server.answer('Velmor/WorkOrder/free', { code: 20000, msg: '退单成功' });
     page.openAction('1');
     await photo('blob:a', 11);
     type({ msg: '客户不在家' });
@@ -243,6 +255,25 @@ describe('the reports', () => {
     expect(t.platform.toasts).toEqual([{ title: '退单成功', icon: 'none', duration: 2000 }]);
     expect(t.paths()).toEqual(['pages/workman/workmanlist']);
     expect(page.data.show).toBe(false);
+  });
+
+  it.each<[ActionType, string, Partial<ActionInputs>]>([
+    ['1', 'Velmor/WorkOrder/free', { msg: '客户不在家' }],
+    ['2', 'Velmor/WorkOrder/delay', { msg: '明天上午上门' }],
+    ['3', 'Velmor/WorkOrder/done', { msg: '客户自己修好了' }],
+    ['4', 'Velmor/WorkOrder/done', { price1: '100', mater1price: '20', msg: '16' }],
+  ])('a refused action %s says why, keeps the dialog open with its inputs and changes nothing', async (action, path, inputs) => {
+    const { t, page, photo, type, confirm } = await receiver();
+    t.platform.server.answer(path, { code: 40300, msg: '该工单已被收回' });
+    page.openAction(action);
+    await photo('blob:a', 11);
+    type(inputs);
+    await confirm();
+    expect(t.platform.sent(path)).toHaveLength(1);
+    expect(t.platform.toasts).toEqual([{ title: '该工单已被收回', icon: 'none', duration: 2000 }]);
+    expect(page.data).toMatchObject({ show: true, control: false, inputs });
+    expect(t.platform.sent('Velmor/WorkOrder/payorder')).toEqual([]);
+    expect(t.paths()).toEqual(['pages/workman/workmanlist', 'pages/detail/detail']);
   });
 
   it('待定回复 sends the reply under the user name, reloads the order and closes', async () => {
@@ -258,6 +289,9 @@ describe('the reports', () => {
     expect(t.platform.loading.visible).toBe(false);
     expect(t.platform.sent('Velmor/WorkOrder/detail')).toHaveLength(2);
     expect(page.data.show).toBe(false);
+    // sent: the next reply starts empty
+    page.openAction('2');
+    expect(page.data.inputs.msg).toBe('');
   });
 
   it('没有收费 reports once: a later confirm sends nothing', async () => {
@@ -331,11 +365,13 @@ describe('the payment hand-off', () => {
     return setup;
   }
 
-  it.each([{ code: 20000 }, { code: 40001, msg: '已完成' }])(
+  it.each([{ code: 20000 }, { code: '20000', msg: '工单已完成' }])(
     'pays the fee once after the finish (reply %j) and lands on the finished orders',
     async (done) => {
       const { t, confirm } = await ready(done);
       await confirm();
+      // the order is fetched again before the payment, whatever the payment then does
+      expect(t.platform.sent('Velmor/WorkOrder/detail')).toHaveLength(2);
       expect(t.platform.sent('Velmor/WorkOrder/payorder').map((r) => r.fields)).toEqual([
         { id: '12', fee: '16', type: '1', port: 'wx', token: TEST_TOKEN },
       ]);
@@ -364,27 +400,89 @@ describe('the payment hand-off', () => {
     expect(where(t)).toBe('pages/work-order/work-order');
   });
 
-  it('starts no second payment while the dialog stays open, and a new one once it was closed', async () => {
-    const { t, page, dialog, confirm } = await ready();
+  /** the detail answers the finished order once the finish was reported */
+  function finishesAs(t: TestApp, finished: Partial<WorkOrder>) {
+    t.platform.server.answer('Velmor/WorkOrder/detail', () => ({
+      code: 20000,
+      data: t.platform.sent('Velmor/WorkOrder/done').length ? grabbed({ status: 3, statustitle: '已完成', ...finished }) : grabbed(),
+    }));
+  }
+
+  it('after a cancelled payment shows the finished order with its fee owed, and pays it later from the page', async () => {
+    const { t, page, confirm } = await ready();
+    finishesAs(t, { unpaidfee: '16.00' });
     t.platform.wechatState.payResult = 'fail';
     await confirm();
-    expect(page.data.twopay).toBe(true);
-    await confirm();
-    expect(t.platform.sent('Velmor/WorkOrder/done')).toHaveLength(2);
+    expect(t.platform.sent('Velmor/WorkOrder/done')).toHaveLength(1);
     expect(t.platform.sent('Velmor/WorkOrder/payorder')).toHaveLength(1);
-    dialog.close();
-    page.openAction('4');
-    await confirm();
-    expect(t.platform.sent('Velmor/WorkOrder/payorder')).toHaveLength(2);
+    expect(page.data).toMatchObject({ show: false, twopay: false });
+    // the grabbed order's controls are gone; the fee is offered instead
+    expect(page.blocks().receiver).toEqual({ back: false, reply: true, noCharge: false, pay: false, payLater: true });
+    expect(page.payLaterLabel()).toBe('支付信息费 ￥16.00');
     expect(where(t)).toBe('pages/detail/detail?id=12');
+
+    t.platform.wechatState.payResult = 'success';
+    await page.payLater();
+    await t.settle();
+    expect(t.platform.sent('Velmor/WorkOrder/done')).toHaveLength(1);
+    expect(t.platform.sent('Weixinpay/PayCenter/Pay').map((r) => r.fields.amount)).toEqual(['16', '16']);
+    expect(t.platform.toasts).toContainEqual({ title: '支付成功', icon: 'success', duration: 2000 });
+    expect(where(t)).toBe('pages/work-order/work-order?currentData=2');
   });
 
-  it('lets the next confirm pay when the payment got no answer', async () => {
+  it('pays what the server worked out from the figures reported, when it gives a fee', async () => {
+    const { t, type, confirm } = await ready();
+    finishesAs(t, { unpaidfee: '16.00' });
+    type({ msg: '12' });
+    await confirm();
+    expect(t.platform.sent('Velmor/WorkOrder/payorder').map((r) => r.fields.fee)).toEqual(['16']);
+  });
+
+  it.each([
+    ['a rate of 0 %', { imforrate: 0 }, { price1: '100', mater1price: '20' }],
+    ['a charge equal to the cost', {}, { price1: '100', mater1price: '100' }],
+  ])('with a fee of 0 (%s) finishes without a payment and says so', async (_case, record, inputs) => {
+    const setup = await receiver(grabbed(record));
+    const { t, page, dialog, photo, type, confirm } = setup;
+    t.platform.server.answer('Velmor/WorkOrder/done', { code: 20000, msg: '工单已完成' });
+    page.openAction('4');
+    await photo('blob:a', 11);
+    type(inputs);
+    dialog.computeFee();
+    expect(page.data.inputs.msg).toBe('0');
+    await confirm();
+    expect(t.platform.sent('Velmor/WorkOrder/done')).toHaveLength(1);
+    expect(t.platform.sent('Velmor/WorkOrder/payorder')).toEqual([]);
+    expect(t.platform.toasts).toEqual([{ title: NO_FEE, icon: 'none', duration: 2000 }]);
+    expect(where(t)).toBe('pages/work-order/work-order');
+  });
+
+  it('asks no fee on a prepaid order and pays nothing after its finish', async () => {
+    const { t, page, dialog, photo, type, confirm } = await receiver(grabbed({ prepay: 1, amount: '200.00' }));
+    t.platform.server.answer('Velmor/WorkOrder/done', { code: 20000, msg: '工单已完成' });
+    page.openAction('4');
+    expect(dialog.asksFee()).toBe(false);
+    await photo('blob:a', 11);
+    type({ price1: '300', mater1price: '50' });
+    dialog.computeFee();
+    expect(page.data.inputs.msg).toBe('');
+    await confirm();
+    expect(t.platform.sent('Velmor/WorkOrder/done')).toHaveLength(1);
+    expect(t.platform.sent('Velmor/WorkOrder/payorder')).toEqual([]);
+    expect(t.platform.toasts).toEqual([{ title: '工单已完成', icon: 'success', duration: 2000 }]);
+    expect(where(t)).toBe('pages/work-order/work-order');
+  });
+
+  it('leaves the fee to pay from the page when the payment got no answer', async () => {
     const { t, page, confirm } = await ready();
+    finishesAs(t, { unpaidfee: '16.00' });
     t.platform.server.answerOnce('Velmor/WorkOrder/payorder', new TransportError('network'));
     await confirm();
     expect(page.data.twopay).toBe(false);
-    await confirm();
+    expect(page.blocks().receiver.payLater).toBe(true);
+    await page.payLater();
+    await t.settle();
+    expect(t.platform.sent('Velmor/WorkOrder/done')).toHaveLength(1);
     expect(t.platform.sent('Velmor/WorkOrder/payorder')).toHaveLength(2);
     expect(where(t)).toBe('pages/work-order/work-order?currentData=2');
   });

@@ -2,14 +2,14 @@
 // reply while pending, a visit without charge, or finish with a charge and pay the fee.
 // Its fields live in the detail page's state; the page hands itself over as the host.
 import type { AppContext } from '../../app/context';
-import { InFlight, request } from '../../app/request';
+import { accepted, InFlight, request } from '../../app/request';
 import { PAY_TYPE } from '../../service/pay';
 import { fenToYuan, toFen } from '../../model/money';
-import { text } from '../../model/read';
+import { flag, text } from '../../model/read';
 import type { UserRecord } from '../../model/user';
 import { HOLE_ITEM, informationFee, topItemOf, type WorkOrder } from '../../model/work-order';
 import { payThenGo } from '../shared/payment';
-import { Photos } from '../shared/photos';
+import { Photos, type Held } from '../shared/photos';
 import { paths } from '../../routes';
 
 export const SUBMITTING = '正在提交..';
@@ -44,7 +44,12 @@ export const CHECKS = {
   noChargeReason: '请填写原因',
   charged: '请填写收费金额',
   holeAnything: '上传照片或输入金额',
+  costAboveCharge: '成本金额不能大于收费金额',
+  negativeAmount: '支付金额不能小于0',
 } as const;
+
+/** a finish whose fee comes to nothing: no payment follows, and the receiver is told so */
+export const NO_FEE = '工单已完成，信息费为0，无需支付';
 
 export interface ActionInputs {
   serveritem1: string;
@@ -96,9 +101,18 @@ export interface ActionHost {
 
 const filled = (value: string) => value.trim() !== '';
 
+/** What one action has typed and picked; each action keeps its own. */
+interface ActionDraft {
+  inputs: ActionInputs;
+  photos: readonly Held[];
+}
+
 export class ActionDialog {
   readonly photos: Photos;
   private readonly sending = new InFlight();
+  private readonly paying = new InFlight();
+  /** the drafts of the actions not open now */
+  private readonly drafts = new Map<ActionType, ActionDraft>();
 
   constructor(
     private readonly app: AppContext,
@@ -145,6 +159,16 @@ export class ActionDialog {
     return this.isPayment() && this.isHoleItem();
   }
 
+  /** the publisher prepaid: the finish owes no information fee, so none is asked */
+  isPrepaid(): boolean {
+    return flag(this.data.detail.prepay);
+  }
+
+  /** the "￥" amount to pay of a finish */
+  asksFee(): boolean {
+    return this.isPayment() && !this.isPrepaid();
+  }
+
   /** the ids of the accepted photos, as the reports send them */
   doneimgs(): string {
     return this.photos.joinedIds();
@@ -156,8 +180,16 @@ export class ActionDialog {
 
   // ---- opening, typing --------------------------------------------------------------
 
-  /** Inputs and photos of an earlier opening stay. */
+  /** Inputs and photos of an earlier opening of the same action stay; another action has its own. */
   open(type: ActionType): void {
+    const shown = this.data.type;
+    if (shown !== type) {
+      if (shown) this.drafts.set(shown, { inputs: this.data.inputs, photos: this.photos.kept() });
+      const draft = this.drafts.get(type);
+      this.drafts.delete(type);
+      this.host.setData({ inputs: draft ? draft.inputs : { ...EMPTY_INPUTS } });
+      this.photos.restore(draft ? draft.photos : []);
+    }
     this.host.setData({ show: true, type, placeholder: ACTIONS[type].placeholder });
   }
 
@@ -172,6 +204,7 @@ export class ActionDialog {
 
   /** Leaving the charged or the cost amount: the fee owed, rounded to the cent. */
   computeFee(): void {
+    if (!this.asksFee()) return;
     const { price1, mater1price } = this.data.inputs;
     const fee = informationFee(price1, mater1price, this.data.detail.imforrate);
     this.host.setData({ 'inputs.msg': String(fee) });
@@ -192,17 +225,18 @@ export class ActionDialog {
     }
   }
 
-  private warn(title: string, icon: 'none' | 'success'): void {
-    this.app.ui.toast({ title, icon, duration: 2000 });
+  /** a check that failed, or the server's word: the plain notice, never the success icon */
+  private warn(title: string): void {
+    this.app.ui.notice(title);
   }
 
   /** 退单 */
   private async returnOrder(): Promise<void> {
     const { msg } = this.data.inputs;
     if (this.isHoleItem()) {
-      if (!filled(msg) && this.acceptedPhotos() === 0) return this.warn(CHECKS.reasonOrPhoto, 'none');
+      if (!filled(msg) && this.acceptedPhotos() === 0) return this.warn(CHECKS.reasonOrPhoto);
     } else if (!filled(msg)) {
-      return this.warn(CHECKS.reason, 'none');
+      return this.warn(CHECKS.reason);
     }
     this.app.ui.showLoading({ title: SUBMITTING, mask: true });
     const answer = await request(this.app, 'Velmor/WorkOrder/free', {
@@ -213,7 +247,9 @@ export class ActionDialog {
     });
     if (!answer) return;
     this.app.ui.hideLoading();
-    this.warn(text(answer.msg), 'none');
+    // refused: the dialog stays open with what was typed
+    if (!accepted(this.app.ui, answer)) return;
+    this.warn(text(answer.msg));
     this.app.nav.navigateBack(1);
     this.close();
   }
@@ -221,7 +257,7 @@ export class ActionDialog {
   /** 待定回复 */
   private async reply(): Promise<void> {
     const { msg } = this.data.inputs;
-    if (!filled(msg)) return this.warn(CHECKS.reason, 'none');
+    if (!filled(msg)) return this.warn(CHECKS.reason);
     this.app.ui.showLoading({ title: SUBMITTING, mask: true });
     const name = text(this.data.userInfo?.realname);
     const answer = await request(this.app, 'Velmor/WorkOrder/delay', {
@@ -231,16 +267,20 @@ export class ActionDialog {
     });
     if (!answer) return;
     this.app.ui.hideLoading();
-    this.warn(text(answer.msg), 'none');
+    if (!accepted(this.app.ui, answer)) return;
+    this.warn(text(answer.msg));
+    // the reply is sent: the next one starts empty
+    this.host.setData({ inputs: { ...EMPTY_INPUTS } });
+    this.photos.clear();
     this.close();
     await this.host.load();
   }
 
   /** 已上门 没有收费 */
   private async noCharge(): Promise<void> {
-    if (this.acceptedPhotos() === 0) return this.warn(CHECKS.photo, 'success');
+    if (this.acceptedPhotos() === 0) return this.warn(CHECKS.photo);
     const { msg } = this.data.inputs;
-    if (!filled(msg)) return this.warn(CHECKS.noChargeReason, 'success');
+    if (!filled(msg)) return this.warn(CHECKS.noChargeReason);
     if (this.data.control) return;
     const answer = await this.sending.send(() =>
       request(this.app, 'Velmor/WorkOrder/done', {
@@ -250,23 +290,37 @@ export class ActionDialog {
         doneimgs: this.doneimgs(),
       }),
     );
-    if (!answer) return;
+    if (!answer || !accepted(this.app.ui, answer)) return;
     this.host.setData({ control: true });
-    this.warn(text(answer.msg), 'success');
+    this.app.ui.toast({ title: text(answer.msg), icon: 'success', duration: 2000 });
     this.close();
     await this.host.load();
   }
 
-  /** 开始支付 / 孔已打好: report the finish, then pay the fee typed. */
+  /** Why the finish cannot be sent as typed, or undefined. */
+  private finishProblem(): string | undefined {
+    const { inputs } = this.data;
+    if (this.isHoleItem()) {
+      if (!filled(inputs.msg) && this.acceptedPhotos() === 0 && !filled(inputs.payremark)) return CHECKS.holeAnything;
+    } else {
+      if (!filled(inputs.price1)) return CHECKS.charged;
+      if (this.acceptedPhotos() === 0) return CHECKS.photo;
+      if (toFen(inputs.mater1price) > toFen(inputs.price1)) return CHECKS.costAboveCharge;
+    }
+    if (this.asksFee() && toFen(inputs.msg) < 0) return CHECKS.negativeAmount;
+    return undefined;
+  }
+
+  /**
+   * 开始支付 / 孔已打好: checks first, then reports the finish; the order is fetched again
+   * whatever the payment does, and the fee follows unless it comes to nothing or the
+   * publisher prepaid.
+   */
   private async finish(): Promise<void> {
+    const problem = this.finishProblem();
+    if (problem) return this.warn(problem);
     const { inputs } = this.data;
     const hole = this.isHoleItem();
-    if (!hole) {
-      if (!filled(inputs.price1)) return this.warn(CHECKS.charged, 'success');
-      if (this.acceptedPhotos() === 0) return this.warn(CHECKS.photo, 'success');
-    } else if (!filled(inputs.msg) && this.acceptedPhotos() === 0 && !filled(inputs.payremark)) {
-      return this.warn(CHECKS.holeAnything, 'none');
-    }
     const answer = await this.sending.send(() =>
       request(this.app, 'Velmor/WorkOrder/done', {
         id: this.data.detail.id,
@@ -280,28 +334,43 @@ export class ActionDialog {
         ...(hole ? { status: 3 } : {}),
       }),
     );
-    if (!answer) return;
-    // the reply's code is not looked at: the finish is reported, the fee is what is left
-    const amount = this.data.inputs.msg;
-    if (!filled(amount)) {
+    // refused: nothing was finished, the dialog stays open with what was typed
+    if (!answer || !accepted(this.app.ui, answer)) return;
+    const typed = this.asksFee() ? inputs.msg : '';
+    this.close();
+    await this.host.load();
+    if (!filled(typed)) {
+      // nothing to pay here: a prepaid order, or an amount left empty
+      this.app.ui.toast({ title: text(answer.msg), icon: 'success', duration: 2000 });
       this.app.nav.redirectTo(paths.workOrders);
       return;
     }
-    if (this.data.twopay) return;
-    await this.pay(amount);
+    // the fee the server worked out from the figures just reported, when it gives one
+    const owed = toFen(this.data.detail.unpaidfee);
+    const fee = owed > 0 ? owed : toFen(typed);
+    if (fee <= 0) {
+      this.warn(NO_FEE);
+      this.app.nav.redirectTo(paths.workOrders);
+      return;
+    }
+    await this.pay(fee);
   }
 
-  private async pay(amount: string): Promise<void> {
+  /**
+   * The information fee of this order, in fen: on finishing, and later from the detail page
+   * while it is owed. One payment at a time.
+   */
+  async pay(feeFen: number): Promise<void> {
     const user = this.data.userInfo;
-    if (!user) return;
+    if (!user || this.data.twopay) return;
     this.host.setData({ twopay: true });
-    const outcome = await payThenGo(this.app, {
-      uid: user.id,
-      id: this.data.detail.id,
-      amount: fenToYuan(toFen(amount)),
-      type: PAY_TYPE.InformationFee,
-    });
-    // no answer: nothing was started, so the next confirm may try again
-    if (outcome === undefined) this.host.setData({ twopay: false });
+    try {
+      await this.paying.send(() =>
+        payThenGo(this.app, { uid: user.id, id: this.data.detail.id, amount: fenToYuan(feeFen), type: PAY_TYPE.InformationFee }),
+      );
+    } finally {
+      // paid, cancelled or unanswered: what is still owed shows on the order, to pay again
+      this.host.setData({ twopay: false });
+    }
   }
 }

@@ -56,6 +56,7 @@ export function ActionFields({ dialog, data }: { dialog: ActionDialog; data: Act
     )}
 
     {dialog.isPayment() ? (
+      dialog.asksFee() && (
       <div className="vm-action__amount">
         <span className="vm-action__yuan">￥</span>
         <Input
@@ -67,6 +68,7 @@ export function ActionFields({ dialog, data }: { dialog: ActionDialog; data: Act
         />
         <span className="vm-action__change">（修改）</span>
       </div>
+      )
     ) : (
       <div className="vm-action__reason">
         <Input name="msg" placeholder={data.placeholder} value={inputs.msg} onChange={(value) => dialog.setInput('msg', value)} />

@@ -5,7 +5,7 @@ import type { Num } from '../../contract';
 import type { MemberRow } from '../../contracts/handling';
 import { list, num, text } from '../../model/read';
 import type { WorkOrder } from '../../model/work-order';
-import { request } from '../../app/request';
+import { accepted, request } from '../../app/request';
 import { MemberSearch, type MemberSearchState } from '../shared/member-search';
 import { paths } from '../../routes';
 
@@ -51,7 +51,8 @@ export class AdminPanel {
     });
     if (!confirm) return;
     const answer = await request(this.app, 'Velmor/WorkOrder/send', { id: this.host.data.detail.id, uid: member.id });
-    if (!answer) return;
+    // refused: the panel stays on the same order, which keeps waiting for a receiver
+    if (!answer || !accepted(this.app.ui, answer)) return;
     this.app.ui.toast({ title: text(answer.msg), icon: 'success', duration: 2000 });
     this.leaveTimer = setTimeout(() => {
       this.leaveTimer = undefined;

@@ -1,6 +1,6 @@
 // What the order detail shows: the numbered screen blocks, as a pure function of the
 // record, the viewer and the origin, and the money panel of a finished order.
-import { fenToYuanText } from '../../model/money';
+import { fenToYuanText, toFen } from '../../model/money';
 import { flag, num, same, text } from '../../model/read';
 import { isAdmin, type UserRecord } from '../../model/user';
 import { HOLE_ITEM, isReceiver, netIncomeFen, receiverShareFen, topItemOf, type WorkOrder } from '../../model/work-order';
@@ -18,6 +18,8 @@ export interface ReceiverButtons {
   noCharge: boolean;
   /** "开始支付" or "孔已打好" */
   pay: boolean;
+  /** a finished order whose information fee is still owed: pay it now */
+  payLater: boolean;
 }
 
 /** The numbered screen blocks that depend on the viewer, the origin and the status. */
@@ -48,9 +50,11 @@ export interface Blocks {
   receiverPanelBottom: boolean;
   /** 23 */
   publisherPanel: boolean;
+  /** the blacklist and self-dispatch buttons of the panels: they act on the receiver, so only while there is one who is not the viewer */
+  relations: boolean;
 }
 
-const NONE: ReceiverButtons = { back: false, reply: false, noCharge: false, pay: false };
+const NONE: ReceiverButtons = { back: false, reply: false, noCharge: false, pay: false, payLater: false };
 
 export function blocks(detail: WorkOrder, user: UserRecord | false | null, from: Origin): Blocks {
   const status = num(detail.status);
@@ -58,6 +62,8 @@ export function blocks(detail: WorkOrder, user: UserRecord | false | null, from:
   const grabbed = status === 2;
   const noOrigin = from === '';
   const receiver = isReceiver(detail, user);
+  // the publisher never grabs his own order
+  const publisher = !!user && same(detail.uid, user.id);
   const hole = topItemOf(detail) === HOLE_ITEM;
   return {
     addressMark: status > 1,
@@ -67,16 +73,29 @@ export function blocks(detail: WorkOrder, user: UserRecord | false | null, from:
     stars: status === 3,
     receiver:
       receiver && noOrigin
-        ? { back: grabbed, reply: status >= 2, noCharge: grabbed && !hole, pay: grabbed }
+        ? {
+            back: grabbed,
+            reply: status >= 2,
+            noCharge: grabbed && !hole,
+            pay: grabbed,
+            payLater: status === 3 && toFen(detail.unpaidfee) > 0,
+          }
         : NONE,
-    grab: noOrigin && waiting,
-    freeFinish: noOrigin && grabbed && flag(detail.free),
+    grab: noOrigin && waiting && !publisher,
+    freeFinish: noOrigin && grabbed && flag(detail.free) && receiver,
     receiverPanelTop: from === 'admin' && !receiver && status > 1,
     money: status === 3,
     dispatch: from === 'admin' && isAdmin(user) && (waiting || status === 5),
     receiverPanelBottom: from === 'foreman' && !receiver && status > 1,
     publisherPanel: from !== 'foreman' && (from === 'admin' || status > 1),
+    relations: num(detail.receiptid) > 0 && !receiver,
   };
+}
+
+/** A number the server masked ("136****2222") is shown, not offered as a call. */
+export function callable(phone: unknown): boolean {
+  const number = text(phone).trim();
+  return number !== '' && !number.includes('*');
 }
 
 /** "孔已打好" for hole orders, "开始支付" otherwise. */

@@ -9,7 +9,7 @@ export function DetailActions({ page }: { page: DetailPage }) {
   const shows = page.blocks();
   return (
     <>
-      {(shows.receiver.back || shows.receiver.reply || shows.receiver.noCharge || shows.receiver.pay) && (
+      {(shows.receiver.back || shows.receiver.reply || shows.receiver.noCharge || shows.receiver.pay || shows.receiver.payLater) && (
         <div className="vm-detail__actions">
           {shows.receiver.back && (
             <Button className="vm-detail__act vm-detail__act--violet" onClick={() => page.openAction('1')}>
@@ -32,6 +32,11 @@ export function DetailActions({ page }: { page: DetailPage }) {
           {shows.receiver.pay && (
             <Button className="vm-detail__act vm-detail__act--red" onClick={() => page.openAction('4')}>
               {payLabel(detail)}
+            </Button>
+          )}
+          {shows.receiver.payLater && (
+            <Button className="vm-detail__act vm-detail__act--red" onClick={() => void page.payLater()}>
+              {page.payLaterLabel()}
             </Button>
           )}
         </div>

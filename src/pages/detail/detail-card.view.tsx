@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { tone } from '../../components/tone';
 import { text } from '../../model/read';
 import { navColour } from './blocks';
+import { Call } from './call.view';
 import { CONTACT_HINT, type DetailPage } from './detail';
 
 function Row({ label, children, extra }: { label: string; children?: ReactNode; extra?: ReactNode }) {
@@ -21,7 +22,6 @@ export function DetailCard({ page }: { page: DetailPage }) {
   const shows = page.blocks();
   const mode = page.mode();
   const nav = navColour(detail);
-  const contact = (phone: unknown, name: unknown) => `打电话${text(phone)}${text(name)}`;
 
   return (
     <section className="vm-detail__card">
@@ -56,16 +56,12 @@ export function DetailCard({ page }: { page: DetailPage }) {
         </Row>
       )}
       <Row label="联系1">
-        <button type="button" className="vm-detail__call vm-hit" onClick={() => void page.call(detail.mobile)}>
-          {contact(detail.mobile, detail.realname)}
-        </button>
+        <Call phone={detail.mobile} name={text(detail.realname)} onCall={() => void page.call(detail.mobile)} />
         {shows.contactHint && <span className="vm-detail__hint">{CONTACT_HINT}</span>}
       </Row>
       <Row label="联系2">
         {shows.contact2 && (
-          <button type="button" className="vm-detail__call vm-hit" onClick={() => void page.call(detail.mobile2)}>
-            {contact(detail.mobile2, detail.realname2)}
-          </button>
+          <Call phone={detail.mobile2} name={text(detail.realname2)} onCall={() => void page.call(detail.mobile2)} />
         )}
       </Row>
       <Row

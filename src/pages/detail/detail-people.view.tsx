@@ -5,6 +5,7 @@ import { SendRow } from '../../components/send-row';
 import { flag, text } from '../../model/read';
 import { SEARCH_PLACEHOLDER } from '../shared/member-search';
 import type { DetailPage } from './detail';
+import { Call } from './call.view';
 import { publisherRelations, relationLabel } from './relations';
 
 function Avatar({ src, onPreview }: { src: string; onPreview(): void }) {
@@ -39,9 +40,7 @@ function Person({ avatar, role, name, phoneLabel, phone, onAvatar, onCall, child
           <span>
             <span className="vm-detail__muted">{phoneLabel}</span>{' '}
             {onCall ? (
-              <button type="button" className="vm-detail__call vm-hit" onClick={onCall}>
-                {phone}
-              </button>
+              <Call phone={phone} onCall={onCall} />
             ) : (
               <span className="vm-detail__select">{phone}</span>
             )}
@@ -71,6 +70,7 @@ export function ReceiverPanel({ page }: { page: DetailPage }) {
         onBlack={() => void page.relations.relate('addBlack')}
         onView={() => page.viewUser(detail.receiptid)}
         onComm={() => void page.relations.relate('addComm')}
+        relates={page.blocks().relations}
       />
     </Person>
   );
@@ -94,6 +94,7 @@ export function PublisherPanel({ page }: { page: DetailPage }) {
         onBlack={() => void page.relations.relate(relations.black)}
         onView={() => page.viewUser(detail.uid)}
         onComm={() => void page.relations.relate(relations.comm)}
+        relates={page.blocks().relations}
         viewAccent
       />
     </Person>

@@ -4,7 +4,7 @@ import { Colour, orderCopyText, type WorkOrder } from '../../model/work-order';
 import { TransportError } from '../../platform/types';
 import { createTestApp, TEST_TOKEN, type TestApp } from '../../testing/test-app';
 import { ACCESS_TITLE } from './access';
-import { blocks, moneyRows, navColour, payLabel, type Blocks } from './blocks';
+import { blocks, callable, moneyRows, navColour, payLabel, type Blocks } from './blocks';
 import { COPIED, type DetailPage } from './detail';
 import type { Relation } from './relations';
 
@@ -123,13 +123,13 @@ describe('opening the detail', () => {
 describe('the access dialog', () => {
   it.each([
     [20001, '去充值', true, 'pages/workman/detail?id=77', ['pages/workman/workmanlist', 'pages/workman/detail']],
-    [20001, '去充值', false, 'pages/personal/personal2', ['pages/workman/workmanlist', 'pages/detail/detail', 'pages/personal/personal2']],
+    [20001, '去充值', false, 'pages/personal/personal2', ['pages/workman/workmanlist', 'pages/personal/personal2']],
     ['20002', '去充值', true, 'pages/workman/detail?id=77', ['pages/workman/workmanlist', 'pages/workman/detail']],
-    [20002, '去充值', false, 'pages/work-order/work-order', ['pages/workman/workmanlist', 'pages/detail/detail', 'pages/work-order/work-order']],
+    [20002, '去充值', false, 'pages/work-order/work-order', ['pages/workman/workmanlist', 'pages/work-order/work-order']],
     [20003, '去充值', true, 'pages/release/release', ['pages/release/release']],
-    [20003, '去充值', false, 'pages/personal/personal2', ['pages/workman/workmanlist', 'pages/detail/detail', 'pages/personal/personal2']],
+    [20003, '去充值', false, 'pages/personal/personal2', ['pages/workman/workmanlist', 'pages/personal/personal2']],
     [40004, '取消', true, 'pages/release/release', ['pages/release/release']],
-    [40004, '取消', false, 'pages/work-order/work-order', ['pages/workman/workmanlist', 'pages/detail/detail', 'pages/work-order/work-order']],
+    [40004, '取消', false, 'pages/work-order/work-order', ['pages/workman/workmanlist', 'pages/work-order/work-order']],
   ])('code %j offers %j; %s leads to %s', async (code, cancelText, confirm, target, stack) => {
     const t = await createTestApp({ user: TECH });
     t.platform.server.answer('Velmor/WorkOrder/detail', { code, msg: '您没有该项目的抢单权限', data: 77 });
@@ -171,33 +171,38 @@ describe('what shows, by origin, viewer and status', () => {
   const ALL_RECEIVER = ['receiver.back', 'receiver.reply', 'receiver.noCharge', 'receiver.pay'];
   it.each([
     // from, viewer, receiver?, status, extra fields, blocks shown
-    ['', TECH, false, 0, {}, ['contactHint', 'grab']],
-    ['', TECH, false, 1, {}, ['contactHint', 'grab']],
+    ['', TECH, false, 0, {}, ['contactHint', 'grab', 'relations']],
+    ['', TECH, false, 1, {}, ['contactHint', 'grab', 'relations']],
     ['', TECH, true, 1, {}, ['contactHint', 'grab']],
-    ['', TECH, false, 2, {}, ['addressMark', 'publisherPanel']],
+    ['', TECH, false, 2, {}, ['addressMark', 'publisherPanel', 'relations']],
     ['', TECH, true, 2, {}, ['addressMark', ...ALL_RECEIVER, 'publisherPanel']],
     ['', TECH, true, '2', {}, ['addressMark', ...ALL_RECEIVER, 'publisherPanel']],
     ['', TECH, true, 2, { type: '3,31', typearr: [3, 31] }, ['addressMark', 'receiver.back', 'receiver.reply', 'receiver.pay', 'publisherPanel']],
     ['', TECH, true, 2, { free: 1 }, ['addressMark', ...ALL_RECEIVER, 'freeFinish', 'publisherPanel']],
-    ['', TECH, false, 2, { free: '1' }, ['addressMark', 'freeFinish', 'publisherPanel']],
+    ['', TECH, false, 2, { free: '1' }, ['addressMark', 'publisherPanel', 'relations']],
     ['', TECH, true, 3, {}, ['addressMark', 'stars', 'receiver.reply', 'money', 'publisherPanel']],
     ['', TECH, true, 4, {}, ['addressMark', 'receiver.reply', 'publisherPanel']],
     ['', TECH, true, 5, {}, ['addressMark', 'receiver.reply', 'publisherPanel']],
-    ['', TECH, false, 7, {}, ['addressMark', 'publisherPanel']],
-    ['admin', ADMIN, false, 0, {}, ['contactHint', 'dispatch', 'publisherPanel']],
-    ['admin', ADMIN, false, 1, {}, ['contactHint', 'dispatch', 'publisherPanel']],
-    ['admin', ADMIN, false, 2, { free: 1 }, ['addressMark', 'receiverPanelTop', 'publisherPanel']],
-    ['admin', ADMIN, false, 3, {}, ['addressMark', 'stars', 'receiverPanelTop', 'money', 'publisherPanel']],
-    ['admin', ADMIN, false, 5, {}, ['addressMark', 'receiverPanelTop', 'dispatch', 'publisherPanel']],
-    ['admin', ADMIN, false, 6, {}, ['addressMark', 'receiverPanelTop', 'publisherPanel']],
+    ['', TECH, false, 7, {}, ['addressMark', 'publisherPanel', 'relations']],
+    ['admin', ADMIN, false, 0, {}, ['contactHint', 'dispatch', 'publisherPanel', 'relations']],
+    ['admin', ADMIN, false, 1, {}, ['contactHint', 'dispatch', 'publisherPanel', 'relations']],
+    ['admin', ADMIN, false, 2, { free: 1 }, ['addressMark', 'receiverPanelTop', 'publisherPanel', 'relations']],
+    ['admin', ADMIN, false, 3, {}, ['addressMark', 'stars', 'receiverPanelTop', 'money', 'publisherPanel', 'relations']],
+    ['admin', ADMIN, false, 5, {}, ['addressMark', 'receiverPanelTop', 'dispatch', 'publisherPanel', 'relations']],
+    ['admin', ADMIN, false, 6, {}, ['addressMark', 'receiverPanelTop', 'publisherPanel', 'relations']],
     ['admin', ADMIN, true, 2, {}, ['addressMark', 'publisherPanel']],
-    ['admin', TECH, false, 1, {}, ['contactHint', 'publisherPanel']],
-    ['foreman', TECH, false, 1, {}, ['contactHint']],
-    ['foreman', TECH, false, 2, {}, ['addressMark', 'receiverPanelBottom']],
+    ['admin', TECH, false, 1, {}, ['contactHint', 'publisherPanel', 'relations']],
+    ['foreman', TECH, false, 1, {}, ['contactHint', 'relations']],
+    ['foreman', TECH, false, 2, {}, ['addressMark', 'receiverPanelBottom', 'relations']],
     ['foreman', TECH, true, 2, {}, ['addressMark']],
-    ['promoter', TECH, false, 1, {}, ['contactHint']],
+    ['promoter', TECH, false, 1, {}, ['contactHint', 'relations']],
     ['promoter', TECH, true, 2, { free: 1 }, ['addressMark', 'publisherPanel']],
-    ['promoter', TECH, false, 3, {}, ['addressMark', 'stars', 'money', 'publisherPanel']],
+    ['promoter', TECH, false, 3, {}, ['addressMark', 'stars', 'money', 'publisherPanel', 'relations']],
+    // a finished order whose fee is still owed offers its receiver the payment, and nobody else
+    ['', TECH, true, 3, { unpaidfee: '16.00' }, ['addressMark', 'stars', 'receiver.reply', 'receiver.payLater', 'money', 'publisherPanel']],
+    ['', TECH, false, 3, { unpaidfee: '16.00' }, ['addressMark', 'stars', 'money', 'publisherPanel', 'relations']],
+    ['admin', ADMIN, false, 3, { unpaidfee: '16.00' }, ['addressMark', 'stars', 'receiverPanelTop', 'money', 'publisherPanel', 'relations']],
+    ['', TECH, true, 3, { unpaidfee: '0.00' }, ['addressMark', 'stars', 'receiver.reply', 'money', 'publisherPanel']],
   ])('from %j, %o, receiver %s, status %j, %j', (from, user, receiver, status, extra, expected) => {
     const record = order({ status, receiptid: receiver ? user.id : 44, ...extra });
     expect(shown(blocks(record, user, from))).toEqual(expected);
@@ -213,7 +218,16 @@ describe('what shows, by origin, viewer and status', () => {
   });
 
   it('shows no receiver buttons without a signed-in user', () => {
-    expect(blocks(order({ status: 2 }), null, '').receiver).toEqual({ back: false, reply: false, noCharge: false, pay: false });
+    expect(blocks(order({ status: 2 }), null, '').receiver).toEqual({ back: false, reply: false, noCharge: false, pay: false, payLater: false });
+  });
+
+  it.each([
+    ['his own waiting order: no grab', order({ status: 1, uid: TECH.id, receiptid: 0 }), []],
+    ['an order nobody holds: nobody to blacklist', order({ status: 1, receiptid: 0 }), ['grab']],
+    ['his own grabbed order: no relation to himself', order({ status: 2, receiptid: TECH.id }), []],
+  ])('hides controls the viewer may not use: %s', (_case, record, extra) => {
+    const names = shown(blocks(record, TECH, ''));
+    expect(names.filter((name) => ['grab', 'relations', 'freeFinish'].includes(name))).toEqual(extra);
   });
 
   it.each([
@@ -371,17 +385,20 @@ describe('refusing', () => {
     expect(t.platform.sent('Velmor/WorkOrder/unrob')).toEqual([]);
   });
 
-  it.each([20000, 40001])('on confirm refuses, shows the reply (code %j) and leaves for the order list', async (code) => {
+  it.each([
+    [20000, '已拒接', 'success', 'pages/work-order/work-order'],
+    [40300, '该工单已被抢', 'none', 'pages/detail/detail?id=12'],
+  ])('on confirm refuses; code %j shows %j (icon %s) and ends on %s', async (code, msg, icon, target) => {
     const { t, page } = await openDetail();
-    t.platform.server.answer('Velmor/WorkOrder/unrob', { code, msg: '已拒接' });
+    t.platform.server.answer('Velmor/WorkOrder/unrob', { code, msg });
     const refusing = page.refuse();
     await t.settle();
     t.platform.modals[0].confirm();
     await refusing;
     await t.settle();
     expect(t.platform.sent('Velmor/WorkOrder/unrob').map((r) => r.fields)).toEqual([{ orderid: '12', uid: '9', token: TEST_TOKEN }]);
-    expect(t.platform.toasts).toEqual([{ title: '已拒接', icon: 'success', duration: 2000 }]);
-    expect(where(t)).toBe('pages/work-order/work-order');
+    expect(t.platform.toasts).toEqual([{ title: msg, icon, duration: 2000 }]);
+    expect(where(t)).toBe(target);
   });
 });
 
@@ -405,6 +422,16 @@ describe('finishing a free order', () => {
     expect(where(t)).toBe('pages/work-order/work-order');
     await page.finishFree();
     expect(t.platform.sent('Velmor/WorkOrder/done')).toHaveLength(1);
+  });
+
+  it('says why a refused finish failed, without the success icon, and keeps "完成" usable', async () => {
+    const { t, page } = await openDetail(order({ status: 2, free: 1 }));
+    t.platform.server.answer('Velmor/WorkOrder/done', { code: 40300, msg: '只有接单师傅可以完成工单' });
+    await page.finishFree();
+    await t.settle();
+    expect(t.platform.toasts).toEqual([{ title: '只有接单师傅可以完成工单', icon: 'none', duration: 2000 }]);
+    expect(page.data.control).toBe(false);
+    expect(where(t)).toBe('pages/detail/detail?id=12');
   });
 
   it('may be tried again after a request that got no answer', async () => {
@@ -435,6 +462,14 @@ describe('calling, copying, the address, previews', () => {
     expect(t.platform.toasts).toEqual([]);
   });
 
+  it('offers a masked number as no call: nothing dialled, no call note', async () => {
+    const { t, page } = await openDetail(order({ status: 1, mobile: '136****2222', receiptname: '' }));
+    expect(callable(page.data.detail.mobile)).toBe(false);
+    await page.call(page.data.detail.mobile);
+    expect(t.platform.calls).toEqual([]);
+    expect(t.platform.sent('Velmor/WorkOrder/delay')).toEqual([]);
+  });
+
   it('starts the call note while the dialler is still opening', async () => {
     const { t, page } = await openDetail();
     let dialled: () => void = () => {};
@@ -457,6 +492,13 @@ describe('calling, copying, the address, previews', () => {
     expect(t.platform.toasts.map((toast) => toast.title)).toEqual([COPIED]);
   });
 
+  it('copies "发单人付款" as the screen shows it: 0 unless the publisher prepaid', async () => {
+    const { t, page } = await openDetail(order({ status: 3, prepay: 0, amount: '43.05' }));
+    await page.copy();
+    expect(page.publisherPays()).toBe('0');
+    expect(t.platform.clipboardText).toContain('\n发单人付款：0\n');
+  });
+
   it('says nothing when the clipboard refuses', async () => {
     const { t, page } = await openDetail();
     t.platform.clipboard.write = () => Promise.reject(new Error('denied'));
@@ -472,9 +514,12 @@ describe('calling, copying, the address, previews', () => {
     expect(t.platform.toasts.map((toast) => toast.title)).toEqual([COPIED]);
   });
 
-  it.each([20000, 40001])('saves the address typed when the field is left, saying so whatever the code (%j)', async (code) => {
+  it.each([
+    [20000, { title: '修改成功', icon: 'success', duration: 1000 }],
+    [40300, { title: '您无权修改该工单的地址', icon: 'none', duration: 2000 }],
+  ])('saves the address typed when the field is left; code %j says %j', async (code, said) => {
     const { t, page } = await openDetail(order({ status: 2 }));
-    t.platform.server.answer('Velmor/WorkOrder/changeaddress', { code, msg: 'x' });
+    t.platform.server.answer('Velmor/WorkOrder/changeaddress', { code, msg: '您无权修改该工单的地址' });
     page.setAddress('3栋');
     page.setAddress('3栋602');
     expect(page.data.detail.address).toBe('3栋602');
@@ -482,7 +527,7 @@ describe('calling, copying, the address, previews', () => {
     expect(t.platform.sent('Velmor/WorkOrder/changeaddress').map((r) => r.fields)).toEqual([
       { id: '12', address: '3栋602', token: TEST_TOKEN },
     ]);
-    expect(t.platform.toasts).toEqual([{ title: '修改成功', icon: 'success', duration: 1000 }]);
+    expect(t.platform.toasts).toEqual([said]);
   });
 
   it('previews the publisher photos from the one tapped, and an avatar alone', async () => {
@@ -546,7 +591,7 @@ describe('relations with the receiver', () => {
     ['removeComm', '是否确认将王师傅移除自主派单？', 'Velmor/CommonSender/delcomm', { senderid: '9', token: TEST_TOKEN }, '移除成功', { isblack: 1, iscomm: 0 }],
   ])('%s asks %j, sends %s, says %s and leaves the flags %j', async (relation, question, path, fields, said, flags) => {
     const { t, page } = await openDetail(order({ status: 2, isblack: 1, iscomm: 1 }));
-    t.platform.server.answer(path, { code: 40001, msg: '失败' });
+    t.platform.server.answer(path, { code: 20000, msg: '' });
     const relating = page.relations.relate(relation);
     await t.settle();
     expect(t.platform.modals.map((m) => m.options)).toMatchObject([{ title: '提示', content: question, showCancel: true }]);
@@ -555,6 +600,24 @@ describe('relations with the receiver', () => {
     expect(t.platform.sent(path).map((r) => r.fields)).toEqual([fields]);
     expect(t.platform.toasts.map((toast) => toast.title)).toEqual([said]);
     expect({ isblack: page.data.detail.isblack, iscomm: page.data.detail.iscomm }).toEqual(flags);
+  });
+
+  it.each<[Relation, Partial<WorkOrder>]>([
+    ['addBlack', { receiptid: 9, isblack: 0 }],
+    ['removeBlack', { receiptid: 9, isblack: 1 }],
+    ['addComm', { receiptid: 0, receiptname: '', iscomm: 0 }],
+  ])('a refused %s says why without the success icon and changes no flag', async (relation, record) => {
+    const { t, page } = await openDetail(order({ status: 2, ...record }));
+    for (const path of ['Velmor/BlackName/add', 'Velmor/BlackName/delbalck', 'Velmor/CommonSender/add']) {
+      t.platform.server.answer(path, { code: 40000, msg: '不能将自己加入名单' });
+    }
+    const before = { isblack: page.data.detail.isblack, iscomm: page.data.detail.iscomm };
+    const relating = page.relations.relate(relation);
+    await t.settle();
+    t.platform.modals[0].confirm();
+    await relating;
+    expect(t.platform.toasts).toEqual([{ title: '不能将自己加入名单', icon: 'none', duration: 2000 }]);
+    expect({ isblack: page.data.detail.isblack, iscomm: page.data.detail.iscomm }).toEqual(before);
   });
 
   it('sends nothing when the question is cancelled', async () => {

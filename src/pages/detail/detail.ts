@@ -3,12 +3,14 @@
 // of the record, the viewer and the origin.
 import type { Query } from '../../app/context';
 import type { Num } from '../../contract';
-import { coord, flag, isOk, list, num, text } from '../../model/read';
+import { fenToYuanText, toFen } from '../../model/money';
+import { coord, isOk, list, num, text } from '../../model/read';
 import type { UserRecord } from '../../model/user';
 import {
   dispatchMode,
   MODE_LOOK,
   orderCopyText,
+  publisherPaysText,
   RATIO_LABELS,
   ratioLabel,
   statusLook,
@@ -22,7 +24,7 @@ import { LocatedPage, signedIn } from '../shared/session';
 import { followRefusal } from './access';
 import { ActionDialog, initialActionState, type ActionState, type ActionType } from './action-dialog';
 import { AdminPanel, type AdminPanelState } from './admin-panel';
-import { blocks, given, moneyRows, type Blocks, type MoneyRow, type Origin } from './blocks';
+import { blocks, callable, moneyRows, type Blocks, type MoneyRow, type Origin } from './blocks';
 import { Relations } from './relations';
 import { links, paths } from '../../routes';
 
@@ -123,7 +125,7 @@ export class DetailPage extends LocatedPage<DetailState> {
 
   /** "发单人付款": the prepaid amount, else 0 */
   publisherPays(): string {
-    return flag(this.data.detail.prepay) ? given(this.data.detail.amount) : '0';
+    return publisherPaysText(this.data.detail);
   }
 
   /** star n (1..5) is filled while n ≤ score */
@@ -175,14 +177,13 @@ export class DetailPage extends LocatedPage<DetailState> {
       id: this.data.detail.id,
       address: text(this.data.detail.address),
     });
-    // the reply is not looked at
-    if (answer) this.app.ui.toast({ title: ADDRESS_SAVED, duration: 1000 });
+    if (answer && this.accepted(answer)) this.app.ui.toast({ title: ADDRESS_SAVED, duration: 1000 });
   }
 
-  /** Calls the number and, at the same time, notes the call on the order's timeline. */
+  /** Calls the number and, at the same time, notes the call on the order's timeline; a masked number is no call. */
   async call(phone: unknown): Promise<void> {
-    const number = text(phone);
-    if (!number) return;
+    if (!callable(phone)) return;
+    const number = text(phone).trim();
     const calling = this.app.platform.system.makePhoneCall(number).catch((error: unknown) => {
       console.warn('call refused', error);
     });
@@ -239,6 +240,18 @@ export class DetailPage extends LocatedPage<DetailState> {
     this.dialog.open(type);
   }
 
+  /** "支付信息费 ￥16.00": the fee still owed on the finished order, as the server worked it out */
+  payLaterLabel(): string {
+    return `支付信息费 ￥${fenToYuanText(toFen(this.data.detail.unpaidfee))}`;
+  }
+
+  /** A finish whose payment did not complete: its receiver pays the fee from here, until it is paid. */
+  async payLater(): Promise<void> {
+    const owed = toFen(this.data.detail.unpaidfee);
+    if (!this.blocks().receiver.payLater || owed <= 0) return;
+    await this.dialog.pay(owed);
+  }
+
   // ---- grab, refuse, free finish ----------------------------------------------------
 
   async grab(): Promise<void> {
@@ -276,7 +289,7 @@ export class DetailPage extends LocatedPage<DetailState> {
       orderid: this.data.detail.id,
       uid: user ? user.id : '',
     });
-    if (!answer) return;
+    if (!answer || !this.accepted(answer)) return;
     this.app.ui.toast({ title: text(answer.msg), icon: 'success', duration: 2000 });
     this.app.nav.redirectTo(paths.workOrders);
   }
@@ -291,7 +304,8 @@ export class DetailPage extends LocatedPage<DetailState> {
         doneimgs: this.dialog.doneimgs(),
       }),
     );
-    if (!answer) return;
+    // a refusal leaves the order as it was, and "完成" usable
+    if (!answer || !this.accepted(answer)) return;
     this.setData({ control: true });
     this.app.ui.toast({ title: text(answer.msg), icon: 'success', duration: 2000 });
     this.app.nav.redirectTo(paths.workOrders);

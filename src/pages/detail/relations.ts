@@ -2,7 +2,7 @@
 import type { AppContext } from '../../app/context';
 import { flag, text } from '../../model/read';
 import type { WorkOrder } from '../../model/work-order';
-import { request } from '../../app/request';
+import { accepted, request } from '../../app/request';
 
 export type Relation = 'addBlack' | 'removeBlack' | 'addComm' | 'removeComm';
 
@@ -52,7 +52,7 @@ export class Relations {
     const senderid = text(receiptid);
     const person = { senderid, realname: text(receiptname), mobile: text(receiptmobile) };
     const { app } = this;
-    const answer: unknown =
+    const answer: { code?: unknown; msg?: unknown } | undefined =
       relation === 'addBlack'
         ? await request(app, 'Velmor/BlackName/add', person)
         : relation === 'removeBlack'
@@ -60,7 +60,8 @@ export class Relations {
           : relation === 'addComm'
             ? await request(app, 'Velmor/CommonSender/add', person)
             : await request(app, 'Velmor/CommonSender/delcomm', { senderid });
-    if (!answer) return;
+    // a refusal (oneself, no receiver) changes nothing here
+    if (!answer || !accepted(app.ui, answer)) return;
     if (relation === 'addBlack' || relation === 'addComm') {
       this.app.ui.toast({ title: '添加成功' });
       return;

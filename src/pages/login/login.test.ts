@@ -63,7 +63,7 @@ describe('sign-in page', () => {
     page.setPassword('000000');
     await page.submit();
     await t.settle();
-    expect(t.platform.toasts).toEqual([{ title: '密码错误', icon: 'success', duration: 2000 }]);
+    expect(t.platform.toasts).toEqual([{ title: '密码错误', icon: 'none', duration: 2000 }]);
     expect(t.platform.loading.visible).toBe(false);
     expect(t.service.currentUser()).toBe(false);
     expect(t.service.token()).toBe('');

@@ -1,5 +1,5 @@
 import { Page } from '../../app/page';
-import { isOk, text } from '../../model/read';
+import { text } from '../../model/read';
 import { paths } from '../../routes';
 import { storeSignIn, SUBMITTING } from '../shared/account';
 
@@ -57,8 +57,8 @@ export class LoginPage extends Page<LoginState> {
     // no answer: the client already said so and hid the indicator
     if (!answer) return;
     ui.hideLoading();
+    if (!this.accepted(answer)) return;
     ui.toast({ title: text(answer.msg), icon: 'success', duration: 2000 });
-    if (!isOk(answer)) return;
     storeSignIn(service, answer, { withConfig: true });
     nav.switchTab(paths.mine);
   }

@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
-import { TransportError } from '../../platform/types';
+import { describe, expect, it, vi } from 'vitest';
+import { TransportError, type WechatAuth } from '../../platform/types';
 import { createTestApp, TEST_TOKEN, type TestAppOptions } from '../../testing/test-app';
+import type { RegisterPage } from '../register/register';
 import type { MinePage } from './mine';
 
 const MINE = '/pages/mine/mine';
@@ -85,13 +86,47 @@ describe('"我的" tab, signed out', () => {
     expect(t.platform.sent('Velmor/Member/robnum')).toHaveLength(1);
   });
 
-  it('shows the refusal of a WeChat sign-in with a success icon and stays signed out', async () => {
+  it('shows the refusal of a WeChat sign-in as a plain notice and stays signed out', async () => {
     const { t, page } = await mine();
-    t.platform.server.answer('Velmor/Member/dologin', { code: 40006, msg: '请先注册' });
+    t.platform.server.answer('Velmor/Member/dologin', { code: 40006, msg: '该账号已停用，请联系客服' });
     await page.signInTap();
-    expect(t.platform.toasts).toEqual([{ title: '请先注册', icon: 'success', duration: 2000 }]);
+    await t.settle();
+    expect(t.platform.toasts).toEqual([{ title: '该账号已停用，请联系客服', icon: 'none', duration: 2000 }]);
     expect(page.data.hasUserInfo).toBe(false);
     expect(t.service.currentUser()).toBe(false);
+    expect(t.paths()).toEqual(['pages/mine/mine']);
+  });
+
+  it('opens the registration with the authorisation held when the WeChat user is not registered', async () => {
+    const { t, page } = await mine();
+    t.platform.server.answer('Velmor/Member/dologin', { code: 40400, msg: '该微信未注册，请先注册' });
+    await page.signInTap();
+    await t.settle();
+    expect(t.platform.toasts).toEqual([{ title: '该微信未注册，请先注册', icon: 'none', duration: 2000 }]);
+    expect(t.paths()).toEqual(['pages/mine/mine', 'pages/register/register']);
+    const { openid } = t.platform.wechatState.auth as WechatAuth;
+    const register = t.top<RegisterPage>();
+    expect(register.data).toMatchObject({ hasUserInfo: true, userInfo: { openid } });
+    expect(register.actionLabel).toBe('注册');
+    // the registration sends that open id, without a second authorisation
+    t.platform.server.answer('Velmor/Member/dologin', { code: 20000, msg: '注册成功', user: { id: 30 }, token: 'tk', uid: 30 });
+    for (const [field, value] of [['realname', '钱新'], ['mobile', '13755557777'], ['code', '123456'], ['password', '135790']] as const) {
+      register.input(field, value);
+    }
+    const authorise = vi.spyOn(t.platform.wechat, 'login');
+    await register.action();
+    expect(authorise).not.toHaveBeenCalled();
+    expect(t.platform.sent('Velmor/Member/dologin').at(-1)?.fields).toMatchObject({ openid2: openid, type: '1' });
+    // taken over once: a later registration page asks for its own
+    expect(t.service.getCookie('wxopenid')).toBe('');
+  });
+
+  it('offers the password sign-in beside the WeChat button', async () => {
+    const { t, page } = await mine();
+    expect(page.signIn.mode).toBe('wechat');
+    page.passwordSignIn();
+    await t.settle();
+    expect(t.paths()).toEqual(['pages/mine/mine', 'pages/login/login']);
   });
 
   it('changes nothing when the WeChat authorisation is refused', async () => {

@@ -1,9 +1,10 @@
 import { Page } from '../../app/page';
 import type { Asked } from '../../app/request';
 import type { Answer, Path } from '../../contract';
-import { isOk, text } from '../../model/read';
+import { same, text } from '../../model/read';
 import type { ConfigRecord, UserRecord } from '../../model/user';
-import { storeSignIn } from '../shared/account';
+import { WECHAT_UNREGISTERED } from '../../contracts/codes';
+import { holdAuthorisation, storeSignIn } from '../shared/account';
 import { initialFigures, mineRows, serviceNumber, signInButton, type MineFigures, type MineRow } from './mine-rows';
 import { paths } from '../../routes';
 
@@ -85,6 +86,11 @@ export class MinePage extends Page<MineState> {
     });
   }
 
+  /** "密码登录": the sign-in page, offered beside the WeChat button on every system. */
+  passwordSignIn(): void {
+    this.app.nav.navigateTo(paths.login);
+  }
+
   /** The big button of the signed-out layout. */
   signInTap(): Promise<void> | void {
     if (this.signIn.mode === 'wechat') return this.wechatLogin();
@@ -93,7 +99,7 @@ export class MinePage extends Page<MineState> {
   }
 
   async wechatLogin(): Promise<void> {
-    const { platform, service, ui } = this.app;
+    const { platform, service } = this.app;
     let auth;
     try {
       auth = await platform.wechat.login();
@@ -109,7 +115,14 @@ export class MinePage extends Page<MineState> {
       ...(ios ? { openid3: auth.openid } : { openid2: auth.openid }),
     });
     if (!answer) return;
-    if (!isOk(answer)) return ui.toast({ title: text(answer.msg), icon: 'success', duration: 2000 });
+    if (!this.accepted(answer)) {
+      // a new user registers with the authorisation he has just given
+      if (same(answer.code, WECHAT_UNREGISTERED)) {
+        holdAuthorisation(service, auth.openid);
+        this.app.nav.navigateTo(paths.register);
+      }
+      return;
+    }
     const { user, config } = storeSignIn(service, answer, { withConfig: true });
     // the counters follow at the next show
     this.setData({ userInfo: user ?? {}, config, hasUserInfo: true });

@@ -1,4 +1,5 @@
 import { Avatar, Button, List } from 'antd-mobile';
+import { paths } from '../../routes';
 import { usePage } from '../../app/use-page';
 import { Company } from '../../components/company';
 import type { MinePage } from './mine';
@@ -24,9 +25,23 @@ function Header({ page }: { page: MinePage }) {
           <div className="vm-mine__mobile">{String(userInfo.mobile ?? '')}</div>
         </div>
       ) : (
-        <Button className="vm-mine__login" shape="rounded" onClick={() => void page.signInTap()}>
-          {page.signIn.label}
-        </Button>
+        <div className="vm-mine__signed-out">
+          <Button className="vm-mine__login" shape="rounded" onClick={() => void page.signInTap()}>
+            {page.signIn.label}
+          </Button>
+          {page.signIn.mode === 'wechat' && (
+            <a
+              className="vm-mine__password"
+              href={`#${paths.login}`}
+              onClick={(event) => {
+                event.preventDefault();
+                page.passwordSignIn();
+              }}
+            >
+              密码登录
+            </a>
+          )}
+        </div>
       )}
     </div>
   );

@@ -29,9 +29,9 @@ describe('password page', () => {
   });
 
   it.each([
-    [20000, ['pages/mine/mine']],
-    [40005, ['pages/workman/workmanlist', 'pages/download/download', 'pages/newpassword/newpassword']],
-  ])('on code %j says "修改成功~" and ends on %j', async (code, paths) => {
+    [20000, '修改成功~', ['pages/mine/mine']],
+    [40005, '原因', ['pages/workman/workmanlist', 'pages/download/download', 'pages/newpassword/newpassword']],
+  ])('on code %j says %j and ends on %j', async (code, said, paths) => {
     const { t, page } = await passwordPage();
     t.platform.server.answer('Velmor/Member/dologin', { code, msg: '原因' });
     page.setPassword('112233');
@@ -42,7 +42,7 @@ describe('password page', () => {
       { mobile: '13800000007', password: '112233', token: 'rec-token', type: '3' },
     ]);
     expect(t.platform.loading.history).toEqual([{ title: '正在提交..', mask: true }, 'hide']);
-    expect(t.platform.toasts).toEqual([{ title: '修改成功~', icon: 'none', duration: 2000 }]);
+    expect(t.platform.toasts).toEqual([{ title: said, icon: 'none', duration: 2000 }]);
     expect(t.paths()).toEqual(paths);
   });
 

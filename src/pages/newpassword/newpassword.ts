@@ -1,6 +1,6 @@
 import type { Query } from '../../app/context';
 import { Page } from '../../app/page';
-import { isOk, text } from '../../model/read';
+import { text } from '../../model/read';
 import type { UserRecord } from '../../model/user';
 import { paths } from '../../routes';
 import { SUBMITTING } from '../shared/account';
@@ -51,9 +51,10 @@ export class NewPasswordPage extends Page<NewPasswordState> {
       type: 3,
     });
     if (!answer) return;
-    // the same words whatever the server says; only success leaves the page
     ui.hideLoading();
+    // a refusal says why and keeps what was typed
+    if (!this.accepted(answer)) return;
     ui.notice(CHANGED);
-    if (isOk(answer)) nav.switchTab(paths.mine);
+    nav.switchTab(paths.mine);
   }
 }

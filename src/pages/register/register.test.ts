@@ -86,7 +86,7 @@ describe('registration page', () => {
     fill(page, FILLED);
     await page.action();
     await t.settle();
-    expect(t.platform.toasts).toEqual([{ title: '验证码错误', icon: 'success', duration: 2000 }]);
+    expect(t.platform.toasts).toEqual([{ title: '验证码错误', icon: 'none', duration: 2000 }]);
     expect(t.service.currentUser()).toBe(false);
     expect(page.data.inputs).toEqual(FILLED);
     expect(t.paths()).toEqual(['pages/workman/workmanlist', 'pages/register/register']);
@@ -107,7 +107,7 @@ describe('registration page', () => {
     page.input('mobile', FILLED.mobile);
     await page.sendCode();
     expect(t.platform.sent('Velmor/Message/sendmsg').map((r) => r.fields)).toEqual([{ mobile: FILLED.mobile, type: '1' }]);
-    expect(t.platform.toasts).toEqual([{ title: '发送太频繁', icon: 'success', duration: 2000 }]);
+    expect(t.platform.toasts).toEqual([{ title: '发送太频繁', icon: 'none', duration: 2000 }]);
     expect(page.data).toMatchObject({ captchaLabel: '获取验证码', seconds: 60, captchaDisabled: false });
     vi.advanceTimersByTime(5000);
     expect(page.data.seconds).toBe(60);

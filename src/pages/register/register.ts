@@ -1,8 +1,8 @@
 import { Page } from '../../app/page';
-import { isOk, text } from '../../model/read';
+import { text } from '../../model/read';
 import { paths } from '../../routes';
 import { captchaInitial, Countdown, type CaptchaFields } from '../shared/countdown';
-import { storeSignIn, SUBMITTING } from '../shared/account';
+import { storeSignIn, SUBMITTING, takeAuthorisation } from '../shared/account';
 
 export interface RegisterInputs {
   realname: string;
@@ -44,6 +44,12 @@ export class RegisterPage extends Page<RegisterState> {
     return this.data.hasUserInfo ? '注册' : '微信登录';
   }
 
+  /** Sent here by WeChat sign-in of an unknown user: his authorisation is held already. */
+  onLoad(): void {
+    const openid = takeAuthorisation(this.app.service);
+    if (openid) this.setData({ 'userInfo.openid': openid, hasUserInfo: true });
+  }
+
   onUnload(): void {
     this.countdown.stop();
   }
@@ -73,9 +79,10 @@ export class RegisterPage extends Page<RegisterState> {
     if (!mobile) return ui.notice('请输入手机号');
     const answer = await this.request('Velmor/Message/sendmsg', { mobile, type: 1 });
     if (!answer) return;
-    ui.toast({ title: text(answer.msg), icon: 'success', duration: 2000 });
     // a refused SMS leaves the button usable
-    if (isOk(answer)) this.countdown.start();
+    if (!this.accepted(answer)) return;
+    ui.toast({ title: text(answer.msg), icon: 'success', duration: 2000 });
+    this.countdown.start();
   }
 
   async register(): Promise<void> {
@@ -96,8 +103,8 @@ export class RegisterPage extends Page<RegisterState> {
     });
     if (!answer) return;
     ui.hideLoading();
+    if (!this.accepted(answer)) return;
     ui.toast({ title: text(answer.msg), icon: 'success', duration: 2000 });
-    if (!isOk(answer)) return;
     storeSignIn(service, answer, { withConfig: false });
     nav.switchTab(paths.mine);
   }

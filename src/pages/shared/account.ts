@@ -3,6 +3,7 @@
 // registration page, WeChat sign-in on the "我的" tab).
 import type { Answer } from '../../contract';
 import type { ConfigRecord, UserRecord } from '../../model/user';
+import { text } from '../../model/read';
 import type { Service } from '../../service/service';
 
 export const SUBMITTING = '正在提交..';
@@ -34,4 +35,19 @@ export function storeSignIn(
   const config = record<ConfigRecord>(answer.config) ?? {};
   if (withConfig) service.saveCookie('config', config);
   return { user, config };
+}
+
+// a WeChat authorisation the "我的" tab got for someone not registered yet
+const HELD_OPENID = 'wxopenid';
+
+/** Keeps the authorisation's open id for the registration page, which takes it over. */
+export function holdAuthorisation(service: Service, openid: string): void {
+  service.saveCookie(HELD_OPENID, openid);
+}
+
+/** The held open id, once; '' when none is held. */
+export function takeAuthorisation(service: Service): string {
+  const openid = text(service.getCookie(HELD_OPENID));
+  if (openid) service.saveCookie(HELD_OPENID, '');
+  return openid;
 }

@@ -28,7 +28,7 @@ export interface PhotoHost {
   setData(changes: Record<string, unknown>): void;
 }
 
-interface Held {
+export interface Held {
   /** tells a picture apart from a later one at the same position */
   key: number;
   src: string;
@@ -84,6 +84,16 @@ export class Photos {
 
   clear(): void {
     this.held = [];
+    this.publish();
+  }
+
+  /** The pictures held now, for a form that keeps several drafts; `restore` puts them back. */
+  kept(): readonly Held[] {
+    return this.held;
+  }
+
+  restore(held: readonly Held[]): void {
+    this.held = [...held];
     this.publish();
   }
 
