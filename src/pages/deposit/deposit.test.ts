@@ -91,10 +91,21 @@ describe('deposit page', () => {
     expect(page.canRefund()).toBe(shown);
   });
 
-  it.each([
-    [{ code: 20000, msg: '退款成功' }],
-    [{ code: 40001, msg: '退款失败' }],
-  ])('refunds after the confirm and clears the deposit on any answer (%j)', async (answer) => {
+  it('keeps the deposit, its rights and "退押金" when the refund is refused, and says why', async () => {
+    const { t, page } = await depositPage(3);
+    t.service.login({ ...(t.service.currentUser() || { id: 9 }), deposit_amount: 300 });
+    t.platform.server.answer('Weixinpay/PayCenter/refund', { code: 40000, msg: '所有订单完成后押金随时可退' });
+    const refunding = page.refund();
+    t.platform.modals[0].confirm();
+    await refunding;
+    await t.settle();
+    expect(t.platform.toasts).toEqual([{ title: '所有订单完成后押金随时可退', icon: 'none', duration: 2000 }]);
+    expect(t.service.currentUser()).toMatchObject({ deposit: 3, deposit_amount: 300 });
+    expect(page.canRefund()).toBe(true);
+    expect(t.paths()).toEqual(['pages/workman/workmanlist', 'pages/deposit/deposit']);
+  });
+
+  it.each([[{ code: 20000, msg: '退款成功' }]])('refunds after the confirm and clears the deposit (%j)', async (answer) => {
     const { t, page } = await depositPage(3);
     t.service.login({ ...(t.service.currentUser() || { id: 9 }), deposit_amount: 300 });
     t.platform.server.answer('Weixinpay/PayCenter/refund', answer);

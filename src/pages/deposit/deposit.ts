@@ -1,6 +1,6 @@
 import { Page } from '../../app/page';
 import type { Num } from '../../contract';
-import { isOk, same, text } from '../../model/read';
+import { same } from '../../model/read';
 import { hasDeposit, type UserRecord } from '../../model/user';
 import { paths } from '../../routes';
 import { PAY_TYPE, storeDeposit } from '../../service/pay';
@@ -74,7 +74,7 @@ export class DepositPage extends Page<DepositState> {
     });
     if (!answer) return;
     // a refused order is named and nothing is paid
-    if (!isOk(answer)) return this.app.ui.notice(text(answer.msg));
+    if (!this.accepted(answer)) return;
     await payThenGo(this.app, { uid: user.id, id: answer.data ?? '', amount: level.amount, type: PAY_TYPE.Deposit, level: level.id });
   }
 
@@ -84,8 +84,8 @@ export class DepositPage extends Page<DepositState> {
     const { confirm } = await this.app.ui.modal({ title: REFUND_TITLE, content: REFUND_CONTENT, showCancel: true });
     if (!confirm) return;
     const answer = await this.request('Weixinpay/PayCenter/refund', { uid: user.id });
-    if (!answer) return;
-    // any answer clears the deposit here; the next sign-in brings the server's record
+    // a refusal keeps the deposit, its grab rights and "退押金"
+    if (!answer || !this.accepted(answer)) return;
     storeDeposit(this.app.service, 0, 0);
     const stored = this.app.service.currentUser();
     if (stored) this.setData({ userInfo: stored });

@@ -26,7 +26,7 @@ describe('avatar page', () => {
     expect(t.service.currentUser()).toMatchObject({ headpic: STORED });
   });
 
-  it('shows a chosen picture, uploads it and sends its id; the record keeps the local picture', async () => {
+  it("shows a chosen picture, uploads it and sends its id; the record keeps the picture's server address", async () => {
     const { t, page, changes, picks } = await avatarPage('');
     expect(page.data.img_srcs).toEqual([]);
     t.platform.queueImages(['blob:me']);
@@ -36,7 +36,8 @@ describe('avatar page', () => {
     await page.submit();
     await t.settle();
     expect(changes().map((r) => r.fields)).toEqual([{ token: TEST_TOKEN, id: '9', headpic: '321' }]);
-    expect(t.service.currentUser()).toMatchObject({ id: 9, headpic: 'blob:me' });
+    // the local picture is gone after a restart; the server's address is not
+    expect(t.service.currentUser()).toMatchObject({ id: 9, headpic: '/uploads/new.png' });
     expect(t.service.token()).toBe('fresh-token');
     expect(t.platform.toasts).toEqual([{ title: '修改成功', icon: 'success', duration: 2000 }]);
     expect(t.paths()).toEqual(['pages/mine/mine']);

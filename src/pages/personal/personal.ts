@@ -17,12 +17,15 @@ export class AvatarPage extends LocatedPage<AvatarState> {
   data: AvatarState = { userInfo: null, img_srcs: [], img_ids: [] };
   /** the id of the last upload answer; removing the picture with "x" does not forget it */
   private uploaded = '';
+  /** the last upload: the local picture shown and the address the server keeps it at */
+  private upload: { src: string; url: string } | undefined;
   readonly photos = new Photos(this.app, this, {
     limit: 1,
     perPick: 1,
     sizeType: ['original', 'compressed'],
-    onAnswer: (id) => {
+    onAnswer: (id, url, src) => {
       this.uploaded = id;
+      this.upload = id ? { src, url } : undefined;
     },
   });
 
@@ -37,12 +40,16 @@ export class AvatarPage extends LocatedPage<AvatarState> {
   async submit(): Promise<void> {
     const user = this.data.userInfo;
     if (!user) return;
-    // the server gets the last upload's id; the record keeps the picture shown here
+    // the server gets the last upload's id; the record keeps the picture shown here, by the
+    // server's address: a local picture is gone after a restart
     const headpic = this.uploaded;
     const shown = this.photos.srcs[0] ?? '';
+    const stored = this.upload && this.upload.src === shown && this.upload.url ? this.upload.url : shown;
     const answer = await this.request('Velmor/Member/change', { id: user.id, headpic });
     if (!answer) return;
-    this.setData({ userInfo: keepChange(this.app, answer, { headpic: shown }, user) });
+    const kept = keepChange(this.app, answer, { headpic: stored }, user);
+    if (!kept) return;
+    this.setData({ userInfo: kept });
     this.app.nav.switchTab(paths.mine);
   }
 }

@@ -35,7 +35,8 @@ export class NamePage extends LocatedPage<NameState> {
     }
     const answer = await this.request('Velmor/Member/change', { id: user.id, realname });
     if (!answer) return;
-    this.setData({ userInfo: keepChange(this.app, answer, { realname }, user) });
+    const kept = keepChange(this.app, answer, { realname }, user);
+    if (kept) this.setData({ userInfo: kept });
     this.app.nav.switchTab(paths.mine);
   }
 }

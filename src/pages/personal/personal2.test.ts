@@ -70,13 +70,13 @@ describe('grab-items page', () => {
     expect(t.paths().at(-1)).toBe('pages/personal/personal2');
   });
 
-  it('keeps the change and the token it had when the server refuses without a token', async () => {
+  it('stores nothing and keeps its token when the server refuses, and says why', async () => {
     const { t, page } = await grabItems({ serveritem: '1' });
     t.platform.server.answer('Velmor/Member/change', { code: 40001, msg: '修改失败' });
     page.change(['1', '2']);
     await page.submit();
-    expect(t.platform.toasts).toEqual([{ title: '修改失败', icon: 'success', duration: 2000 }]);
-    expect(t.service.currentUser()).toMatchObject({ serveritem: '1,2' });
+    expect(t.platform.toasts).toEqual([{ title: '修改失败', icon: 'none', duration: 2000 }]);
+    expect(t.service.currentUser()).toMatchObject({ serveritem: '1' });
     expect(t.service.token()).toBe(TEST_TOKEN);
   });
 

@@ -73,6 +73,7 @@ export class GrabItemsPage extends LocatedPage<GrabItemsState> {
       id: user.id,
     });
     if (!answer) return;
-    this.setData({ userInfo: keepChange(this.app, answer, { serveritem: storedServerItems(ids) }, user) });
+    const kept = keepChange(this.app, answer, { serveritem: storedServerItems(ids) }, user);
+    if (kept) this.setData({ userInfo: kept });
   }
 }

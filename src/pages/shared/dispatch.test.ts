@@ -103,6 +103,54 @@ describe('dispatch dialog on the publish form', () => {
     expect(t.paths()).toEqual(['pages/release/release', 'pages/myrelease/myreleaseswiper']);
   });
 
+  it('a refused "派单" says why, keeps the dialog open on the same order and stays', async () => {
+    const { t, page, platform, dispatch } = await opened();
+    platform.server.answer('Velmor/WorkOrder/send', { code: 40300, msg: '该师傅在您的黑名单中' });
+    vi.useFakeTimers();
+    const sending = dispatch.send({ id: 3, realname: '李师傅', mobile: '13800000003' });
+    platform.modals[0].confirm();
+    await sending;
+    vi.advanceTimersByTime(5000);
+    await t.settle();
+    expect(platform.toasts.at(-1)).toEqual({ title: '该师傅在您的黑名单中', icon: 'none', duration: 2000 });
+    expect(page.data).toMatchObject({ showsend: true, orderid: 88, issend: false });
+    expect(t.paths()).toEqual(['pages/release/release']);
+  });
+
+  it('lists the self-dispatch technicians of the top item chosen last, empty when it has none', async () => {
+    const t = await createTestApp({ user: USER });
+    script(t);
+    t.platform.server.answer('Velmor/ServerItem/getitems', (fields: Fields) => ({
+      code: 20000,
+      data: fields.pid === '0' ? [{ id: 1, title: '空调', status: 1 }, { id: 2, title: '洗衣机', status: 1 }] : [SUB],
+    }));
+    t.platform.server.answer('Velmor/CommonSender/lists', (fields: Fields) =>
+      fields.pid === '1' ? { code: 20000, data: [{ senderid: 3, realname: '李师傅' }] } : { code: 40400, msg: '暂无数据' },
+    );
+    const page = await t.tab<ReleasePage>('/pages/release/release');
+    await page.chooseTop(0);
+    await t.settle();
+    expect(page.data.sendList).toHaveLength(1);
+    await page.chooseTop(1);
+    await t.settle();
+    expect(page.data.sendList).toEqual([]);
+    expect(page.dispatch.showsEmptyLine()).toBe(true);
+  });
+
+  it('drops a self-dispatch answer for a top item chosen before', async () => {
+    const { page, platform } = await opened();
+    let answerFirst: (answer: unknown) => void = () => {};
+    platform.server.answer('Velmor/CommonSender/lists', (fields: Fields) =>
+      fields.pid === '1' ? new Promise((resolve) => (answerFirst = resolve)) : { code: 20000, data: [] },
+    );
+    const first = page.dispatch.loadSenders(1);
+    const second = page.dispatch.loadSenders(2);
+    await second;
+    answerFirst({ code: 20000, data: [{ senderid: 3, realname: '李师傅' }] });
+    await first;
+    expect(page.data.sendList).toEqual([]);
+  });
+
   it('a cancelled "派单" sends nothing', async () => {
     const { platform, dispatch } = await opened();
     const sending = dispatch.send({ id: 3, realname: '李师傅', mobile: '13800000003' });

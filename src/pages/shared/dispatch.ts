@@ -2,11 +2,11 @@
 // one technician, to anyone found by phone or name, or to his whole team. The publish form
 // and the order edit form both use it; a column of settings says where they differ.
 import type { AppContext } from '../../app/context';
-import { request } from '../../app/request';
+import { accepted, request } from '../../app/request';
 import type { Num } from '../../contract';
 import type { SelfDispatchEntry } from '../../contracts/accounts';
 import type { ModalOptions } from '../../platform/types';
-import { list, num, text } from '../../model/read';
+import { isOk, list, num, text } from '../../model/read';
 import { MemberSearch, type MemberSearchState } from '../shared/member-search';
 import { links, paths } from '../../routes';
 
@@ -89,6 +89,7 @@ export interface Recipient {
 export class Dispatch<S extends DispatchState> {
   readonly members: MemberSearch;
   private closing = false;
+  private sendersAsked = 0;
 
   constructor(
     private readonly app: AppContext,
@@ -127,11 +128,16 @@ export class Dispatch<S extends DispatchState> {
 
   // ---- requests ---------------------------------------------------------------------
 
-  /** The self-dispatch technicians of a top item; an answer without a list keeps the old one. */
+  /**
+   * The self-dispatch technicians of a top item: the list always belongs to the item chosen
+   * last, empty when it has none; an answer for an item chosen before is dropped.
+   */
   async loadSenders(pid: Num): Promise<void> {
+    const asked = ++this.sendersAsked;
+    this.host.setData({ sendList: [] });
     const answer = await request(this.app, 'Velmor/CommonSender/lists', { pid });
-    const rows = list<SelfDispatchEntry>(answer?.data);
-    if (rows.length) this.host.setData({ sendList: rows });
+    if (asked !== this.sendersAsked || !answer) return;
+    this.host.setData({ sendList: isOk(answer) ? list<SelfDispatchEntry>(answer.data) : [] });
   }
 
   /** "派单": asks, then hands the order to that one person. */
@@ -147,8 +153,8 @@ export class Dispatch<S extends DispatchState> {
       imforrate: this.column.sendRate(this.host.data),
       uid: to.id,
     });
-    if (!answer) return;
-    // shown whatever the code: the server says what became of the order
+    // refused: the dialog stays open on the same order, which keeps waiting for a receiver
+    if (!answer || !accepted(this.app.ui, answer)) return;
     this.app.ui.toast({ title: text(answer.msg), icon: 'success', duration: this.column.sendToastMs });
     if (this.column.afterSend === 'back') {
       this.app.nav.navigateBack(1);
@@ -166,7 +172,7 @@ export class Dispatch<S extends DispatchState> {
       id: this.host.data.orderid,
       imforrate: this.column.grabAllRate(this.host.data),
     });
-    if (!answer) return;
+    if (!answer || !accepted(this.app.ui, answer)) return;
     this.app.ui.toast({ title: text(answer.msg), icon: 'success', duration: 2000 });
     this.markSent();
     setTimeout(() => this.app.nav.redirectTo(paths.history), GRAB_ALL_LEAVE_MS);

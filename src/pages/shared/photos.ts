@@ -20,8 +20,8 @@ export interface PhotoOptions {
   idsKey?: string;
   /** the add tile counts only the pictures whose upload gave an id */
   tileCountsIds?: boolean;
-  /** told of every upload answer (id '' when refused), also for a picture removed meanwhile */
-  onAnswer?(id: string): void;
+  /** told of every upload answer (id '' when refused) with the picture's server address, also for a picture removed meanwhile */
+  onAnswer?(id: string, url: string, src: string): void;
 }
 
 export interface PhotoHost {
@@ -140,7 +140,7 @@ export class Photos {
     // no answer (the service has told the user): the thumbnail stays without an id, and
     // forms send only the ids that exist
     if (!result) return;
-    this.options.onAnswer?.(result.ok ? result.id : '');
+    this.options.onAnswer?.(result.ok ? result.id : '', result.ok ? (result.url ?? '') : '', photo.src);
     // removed, or emptied by a refusal, while the upload ran
     if (!this.held.some((held) => held.key === photo.key)) return;
     if (!result.ok) {
