@@ -5,7 +5,7 @@
 // connections on loopback, and prints req/s, the share of hello-world and p99 per path.
 // A path the server does not answer yet is listed as such.
 //
-//   node --import tsx bench/server.ts [--orders 10000,100000] [--members 1000] [--workers 1,4] [--seconds 5] [--only countorder,detail]
+//   node --import tsx bench/server.ts [--orders 10000,100000] [--members 1000] [--workers 1,4] [--seconds 5] [--only countorder,detail] [--keep]
 //
 // The worker counts other than 1 run at the largest size only.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -42,6 +42,8 @@ const [MEMBERS] = numbers('members', [1000]);
 const WORKERS = numbers('workers', [1, 4]);
 const [SECONDS] = numbers('seconds', [5]);
 const WARM_SECONDS = 1;
+/** `--keep`: leave the filled databases behind for a look at them */
+const KEEP = process.argv.includes('--keep');
 const onlyAt = process.argv.indexOf('--only');
 /** `--only countorder,detail`: just the paths whose label holds one of these */
 const ONLY = onlyAt > 0 ? (process.argv[onlyAt + 1] ?? '').split(',') : null;
@@ -454,7 +456,8 @@ async function run(orders: number, workers: number, helloRps: number): Promise<v
     }
   } finally {
     await stop(server);
-    rmSync(dataDir, { recursive: true, force: true });
+    if (KEEP) console.log(`kept ${dataDir}`);
+    else rmSync(dataDir, { recursive: true, force: true });
   }
 }
 
