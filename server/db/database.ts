@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
+import { distanceKm } from '../rules/distance';
 import { migrate } from './migrate';
 import { Db } from './sql';
 
@@ -17,6 +18,10 @@ export function openDatabase(dataDir: string): Db {
   raw.pragma('foreign_keys = ON');
   raw.pragma('busy_timeout = 5000');
   raw.pragma('synchronous = NORMAL');
+  // the notice radius checked inside queries, by the same rule as everywhere else
+  raw.function('distance_km', { deterministic: true }, (lat1, lng1, lat2, lng2) =>
+    distanceKm({ latitude: Number(lat1), longitude: Number(lng1) }, { latitude: Number(lat2), longitude: Number(lng2) }),
+  );
   const db = new Db(raw);
   migrate(db);
   return db;

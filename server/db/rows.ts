@@ -28,6 +28,8 @@ export interface MemberRow {
   joinfrom: number;
   status: number;
   created_at: number;
+  /** 1 for the platform's own team */
+  isplatform: number;
 }
 
 export interface ServiceItemRow {

@@ -68,9 +68,20 @@ export class Db {
     return this.run(`UPDATE ${table} SET ${columns.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`, { ...changes, id });
   }
 
-  /** Runs `work` in one transaction: everything it wrote stays, or nothing when it throws. */
+  /**
+   * Runs `work` in one transaction: everything it wrote stays, or nothing when it throws.
+   * It starts as a reader, so readers never wait for one another. When another process
+   * sharing the file wrote after this one began reading, SQLite refuses the first write
+   * (the snapshot is stale); the work is then run once more, from the start, holding the
+   * write lock from its first statement.
+   */
   transaction<T>(work: () => T): T {
-    return this.raw.transaction(work)();
+    try {
+      return this.raw.transaction(work)();
+    } catch (error) {
+      if ((error as { code?: unknown }).code !== 'SQLITE_BUSY_SNAPSHOT') throw error;
+      return this.raw.transaction(work).immediate();
+    }
   }
 
   close(): void {

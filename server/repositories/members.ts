@@ -71,9 +71,9 @@ export interface ListedMember {
 /** Active members who grab the top item, by id. */
 export function grabbersOf(db: Db, itemId: number, limit: number): ListedMember[] {
   return db.all<ListedMember>(
-    `SELECT id, realname, mobile, headpic, openid FROM members
-     WHERE status = 1 AND instr(serveritem, ?) > 0 ORDER BY id LIMIT ?`,
-    [`,${itemId},`, limit],
+    `SELECT m.id, m.realname, m.mobile, m.headpic, m.openid FROM member_items g JOIN members m ON m.id = g.member_id
+     WHERE g.item_id = ? AND m.status = 1 ORDER BY g.member_id LIMIT ?`,
+    [itemId, limit],
   );
 }
 

@@ -2,6 +2,8 @@
 // counts and lists over them.
 import type { Db, SqlValue } from '../db/database';
 import { containsPattern } from '../db/like';
+import type { ModeFields } from '../rules/dispatch-mode';
+import type { Box, LatLng } from '../rules/distance';
 import { OrderStatus } from '../rules/order-status';
 
 /** The columns of work_orders the actions use. */
@@ -133,24 +135,98 @@ const TEXT_MATCH = `(address LIKE @like ESCAPE '\\' OR departure LIKE @like ESCA
   OR realname2 LIKE @like ESCAPE '\\' OR CAST(id AS TEXT) LIKE @like ESCAPE '\\')`;
 const PHONE_MATCH = `(mobile LIKE @like ESCAPE '\\' OR mobile2 LIKE @like ESCAPE '\\')`;
 
-/** Waiting orders of others that the member has not refused, newest first; the caller applies the rules. */
-export function waitingOrdersOfOthers(db: Db, memberId: number, like: string): WorkOrderRow[] {
-  return db.all<WorkOrderRow>(
-    `SELECT * FROM work_orders
-     WHERE status IN (@queued, @open) AND uid <> @me
-       AND NOT EXISTS (SELECT 1 FROM order_refusals r WHERE r.order_id = work_orders.id AND r.member_id = @me)
-       AND (@like = '' OR ${TEXT_MATCH})
-     ORDER BY ctime DESC, id DESC`,
-    { me: memberId, queued: OrderStatus.Queued, open: OrderStatus.Open, like: like === '' ? '' : containsPattern(like) },
-  );
+/** Who asks for the waiting list, as the query needs him; the caller's rules work it out from his record. */
+export interface OfferFilter {
+  memberId: number;
+  /** the items he grabs */
+  items: readonly number[];
+  /** the stored mode fields of the orders offered to him within reach; a team's internal grabs reach him anywhere */
+  modes: readonly ModeFields[];
+  /** his last position, the notice radius and the box around it; null: only internal grabs reach him */
+  reach: { centre: LatLng; radiusKm: number; box: Box } | null;
+  /** search text, '' for none */
+  like: string;
 }
 
-/** One page of the orders the member holds in the status, pinned first, then newest. */
-export function heldOrders(db: Db, memberId: number, status: OrderStatus, like: string, page: { limit: number; offset: number }): WorkOrderRow[] {
-  return db.all<WorkOrderRow>(
-    `SELECT * FROM work_orders
+const modeMatch = (modes: readonly ModeFields[]) => {
+  if (!modes.every((mode) => Number.isInteger(mode.orderfrom) && Number.isInteger(mode.isadmin))) throw new Error('mode fields must be whole numbers');
+  return modes.length === 0 ? '0' : `(${modes.map((mode) => `o.orderfrom = ${mode.orderfrom} AND o.isadmin = ${mode.isadmin}`).join(' OR ')})`;
+};
+
+// the publisher's blacklist and the member's own "不抢" each read once, as a list
+const NOT_BARRED = `o.uid NOT IN (SELECT owner_id FROM blacklist WHERE member_id = @me)
+  AND o.id NOT IN (SELECT order_id FROM order_refusals WHERE member_id = @me)`;
+
+/**
+ * The (id, ctime) of every waiting order offered to him, as one compound select: the orders
+ * within reach come from the partial index by item and place (a latitude range, longitude
+ * inside the index, the exact distance last), which carries every column read here; the
+ * internal grabs of the teams he consented to from the index of those by publisher.
+ */
+function offered(filter: OfferFilter): { sql: string; params: Record<string, SqlValue> } {
+  const search = filter.like === '' ? '' : `AND ${TEXT_MATCH}`;
+  const params: Record<string, SqlValue> = { me: filter.memberId, items: JSON.stringify(filter.items) };
+  if (search) params.like = containsPattern(filter.like);
+  const team = `SELECT o.id, o.ctime FROM work_orders o INDEXED BY work_orders_waiting_team
+    WHERE o.status IN (0, 1) AND o.isinternal = 1
+      AND o.uid IN (SELECT leader_id FROM team_links WHERE member_id = @me AND status = 1)
+      AND o.item_id IN (SELECT value FROM json_each(@items)) AND ${NOT_BARRED} ${search}`;
+  if (!filter.reach) return { sql: team, params };
+  const { centre, radiusKm, box } = filter.reach;
+  Object.assign(params, box, { latitude: centre.latitude, longitude: centre.longitude, radius: radiusKm });
+  const near = `SELECT o.id, o.ctime FROM work_orders o INDEXED BY work_orders_waiting_near
+    WHERE o.status IN (0, 1) AND o.isinternal = 0
+      AND o.item_id IN (SELECT value FROM json_each(@items))
+      AND o.latitude BETWEEN @south AND @north AND o.longitude BETWEEN @west AND @east
+      AND o.uid <> @me AND ${modeMatch(filter.modes)} AND ${NOT_BARRED} ${search}
+      AND distance_km(o.latitude, o.longitude, @latitude, @longitude) <= @radius`;
+  return { sql: `${near} UNION ALL ${team}`, params };
+}
+
+/** One page of the ids of the waiting orders offered to him, newest first. */
+export function offeredOrderIds(db: Db, filter: OfferFilter, page: { limit: number; offset: number }): number[] {
+  const { sql, params } = offered(filter);
+  return db.all<{ id: number }>(`${sql} ORDER BY 2 DESC, 1 DESC LIMIT @limit OFFSET @offset`, { ...params, ...page }).map((row) => row.id);
+}
+
+export function countOfferedOrders(db: Db, filter: OfferFilter): number {
+  const { sql, params } = offered(filter);
+  return db.value<number>(`SELECT count(*) FROM (${sql})`, params) ?? 0;
+}
+
+/** One page of the ids of the orders the member holds in the status, pinned first, then newest. */
+export function heldOrderIds(db: Db, memberId: number, status: OrderStatus, like: string, page: { limit: number; offset: number }): number[] {
+  return db.all<{ id: number }>(
+    `SELECT id FROM work_orders
      WHERE receiptid = @me AND status = @status AND (@like = '' OR ${TEXT_MATCH} OR ${PHONE_MATCH})
      ORDER BY toptime DESC, ctime DESC, id DESC LIMIT @limit OFFSET @offset`,
     { me: memberId, status, like: like === '' ? '' : containsPattern(like), ...page },
+  ).map((row) => row.id);
+}
+
+/** An order with what its list item shows of others: the publisher's picture and the item titles. */
+export interface ListRow extends WorkOrderRow {
+  /** file name of the publisher's picture, null when he has none */
+  publisher_picture: string | null;
+  item_pid: number | null;
+  item_title: string | null;
+  sub_id: number | null;
+  sub_pid: number | null;
+  sub_title: string | null;
+}
+
+/** The orders of a page with what their list items show, in one statement; in no set order. */
+export function listRows(db: Db, ids: readonly number[]): ListRow[] {
+  if (ids.length === 0) return [];
+  return db.all<ListRow>(
+    `SELECT o.*, u.file_name AS publisher_picture, i.pid AS item_pid, i.title AS item_title,
+            s.id AS sub_id, s.pid AS sub_pid, s.title AS sub_title
+     FROM work_orders o
+     LEFT JOIN members p ON p.id = o.uid
+     LEFT JOIN uploads u ON u.id = p.headpic
+     LEFT JOIN service_items i ON i.id = o.item_id
+     LEFT JOIN service_items s ON s.id = o.subitem_id
+     WHERE o.id IN (SELECT value FROM json_each(?))`,
+    [JSON.stringify(ids)],
   );
 }

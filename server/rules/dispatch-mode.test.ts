@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { poolOf, publishTarget } from './dispatch-mode';
+import { modesOfPool, poolOf, publishTarget } from './dispatch-mode';
 
 describe('what the dispatch mode decides', () => {
   it.each([
@@ -21,5 +21,21 @@ describe('what the dispatch mode decides', () => {
     expect(poolOf({ orderfrom: 1, isadmin: 0, isinternal: 1 })).toBe('team');
     expect(poolOf({ orderfrom: 0, isadmin: 0, isinternal: 1 })).toBe('team');
     expect(poolOf({ orderfrom: 2, isadmin: 0, isinternal: 0 })).toBe('platform');
+  });
+
+  it('names the stored mode fields of each pool, for the waiting list to match', () => {
+    expect(modesOfPool('open')).toEqual([
+      { orderfrom: 0, isadmin: 0 },
+      { orderfrom: 3, isadmin: 0 },
+    ]);
+    expect(modesOfPool('self')).toEqual([{ orderfrom: 1, isadmin: 0 }]);
+    expect(modesOfPool('platform')).toEqual([
+      { orderfrom: 0, isadmin: 1 },
+      { orderfrom: 1, isadmin: 1 },
+      { orderfrom: 2, isadmin: 0 },
+      { orderfrom: 2, isadmin: 1 },
+      { orderfrom: 3, isadmin: 1 },
+    ]);
+    expect(modesOfPool('team')).toEqual([]);
   });
 });

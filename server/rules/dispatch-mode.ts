@@ -43,3 +43,11 @@ export function publishTarget(mode: ModeFields): ModeTarget {
 export function poolOf(order: ModeFields & { isinternal: number }): OrderPool {
   return order.isinternal ? 'team' : publishTarget(order).pool;
 }
+
+/** Every value of `orderfrom` and `isadmin` an order is stored with. */
+const STORED_MODES: readonly ModeFields[] = [0, 1, 2, 3].flatMap((orderfrom) => [0, 1].map((isadmin) => ({ orderfrom, isadmin })));
+
+/** The stored mode fields that put an order outside a team into this pool, for a query to match. */
+export function modesOfPool(pool: OrderPool): ModeFields[] {
+  return STORED_MODES.filter((mode) => publishTarget(mode).pool === pool);
+}

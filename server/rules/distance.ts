@@ -25,6 +25,36 @@ export function offsetKm(from: LatLng, km: number, bearing: number): LatLng {
   };
 }
 
+export interface Box {
+  south: number;
+  north: number;
+  west: number;
+  east: number;
+}
+
+const deg = (radians: number) => (radians * 180) / Math.PI;
+
+/**
+ * The smallest latitude/longitude box that holds every point within `km` of `centre`: a
+ * prefilter an index can answer before the exact distance is checked. Near a pole, or where
+ * the box would cross the date line, it takes every longitude.
+ */
+export function boundingBox(centre: LatLng, km: number): Box {
+  // a hair wider, so rounding never drops a point on the circle itself
+  const angle = (km / EARTH_RADIUS_KM) * (1 + 1e-9);
+  const south = centre.latitude - deg(angle);
+  const north = centre.latitude + deg(angle);
+  if (angle >= Math.PI / 2 || north >= 90 || south <= -90) {
+    return { south: Math.max(south, -90), north: Math.min(north, 90), west: -180, east: 180 };
+  }
+  // the circle is widest in longitude a little poleward of its centre: asin(sin δ / cos φ)
+  const spread = deg(Math.asin(Math.sin(angle) / Math.cos(rad(centre.latitude))));
+  const west = centre.longitude - spread;
+  const east = centre.longitude + spread;
+  if (west < -180 || east > 180) return { south, north, west: -180, east: 180 };
+  return { south, north, west, east };
+}
+
 /** The entry of `places` closest to `to`, or undefined for an empty list. */
 export function nearest<T extends LatLng>(places: readonly T[], to: LatLng): T | undefined {
   let best: T | undefined;

@@ -1,37 +1,37 @@
 // The technician's three order lists (待抢单, 已抢单, 已完成), their counts and his commission.
-import type { Db } from '../../db/database';
 import type { MemberRow } from '../../db/rows';
 import { defineAction, NOT_FOUND, OK, refuse } from '../../dispatch';
 import { form } from '../../form';
 import { yuan } from '../../format';
-import { countHeldBy, heldOrders, receiverIncomeFen, waitingOrdersOfOthers } from '../../repositories/work-orders';
-import { poolOf } from '../../rules/dispatch-mode';
-import { distanceKm } from '../../rules/distance';
+import { countHeldBy, countOfferedOrders, heldOrderIds, offeredOrderIds, receiverIncomeFen, type OfferFilter } from '../../repositories/work-orders';
+import { modesOfPool } from '../../rules/dispatch-mode';
+import { boundingBox } from '../../rules/distance';
 import { OrderStatus } from '../../rules/order-status';
-import { takeRefusal } from './access';
-import type { WorkOrderRow } from './order';
-import { listRecord } from './records';
+import { grabItems } from './access';
+import { listRecords } from './records';
 
 export const PAGE_SIZE = 20;
 
 /** The list filters of loadorder; they are not status codes. */
 export const ListFilter = { Waiting: 1, Held: 2, Finished: 3 } as const;
 
-/** Near enough to be told of it; an internal grab goes to the team wherever they are. */
-function withinReach(order: WorkOrderRow, member: MemberRow, radiusKm: number): boolean {
-  if (poolOf(order) === 'team') return true;
-  if (order.latitude === null || order.longitude === null || member.latitude === null || member.longitude === null) return false;
-  const at = { latitude: order.latitude, longitude: order.longitude };
-  return distanceKm(at, { latitude: member.latitude, longitude: member.longitude }) <= radiusKm;
-}
-
 /**
- * The waiting orders the member may take, newest first: the rules and his grab items allow
- * it, it lies within the notice radius of his last position, the publisher has not
- * blacklisted him and he has not refused it. Worked out in full, as the grab would.
+ * What the waiting list asks of the database for this member: his grab items; the open
+ * orders within the notice radius of his last position, and the platform's too when he is on
+ * its team with a deposit paid (the rules of the grab); the internal grabs of the teams he
+ * consented to wherever he is. The publisher's blacklist and his own "不抢" keep orders out.
  */
-export function waitingOrders(db: Db, member: MemberRow, radiusKm: number, like = ''): WorkOrderRow[] {
-  return waitingOrdersOfOthers(db, member.id, like).filter((order) => withinReach(order, member, radiusKm) && takeRefusal(db, order, member) === null);
+export function offerFilter(member: MemberRow, radiusKm: number, like = ''): OfferFilter {
+  const staff = member.isplatform === 1 && member.deposit > 0;
+  const placed = member.latitude !== null && member.longitude !== null;
+  const centre = { latitude: Number(member.latitude), longitude: Number(member.longitude) };
+  return {
+    memberId: member.id,
+    items: grabItems(member.serveritem),
+    modes: [...modesOfPool('open'), ...(staff ? modesOfPool('platform') : [])],
+    reach: placed ? { centre, radiusKm, box: boundingBox(centre, radiusKm) } : null,
+    like,
+  };
 }
 
 const HELD_STATUS: Record<number, OrderStatus> = { [ListFilter.Held]: OrderStatus.Grabbed, [ListFilter.Finished]: OrderStatus.Done };
@@ -52,12 +52,13 @@ export const loadorder = defineAction('Velmor/WorkOrder/loadorder', {
   handler({ fields, db, member, url, settings }) {
     const page = fields.page ?? 1;
     const like = fields.like ?? '';
-    const rows =
+    const slice = { limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE };
+    const ids =
       fields.status === ListFilter.Waiting
-        ? waitingOrders(db, member, settings.noticeRadiusKm, like).slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE)
-        : heldOrders(db, member.id, HELD_STATUS[fields.status], like, { limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE });
-    if (rows.length === 0) refuse(page === 1 ? '暂无工单' : '没有更多了', NOT_FOUND);
-    return { code: OK, msg: '', data: rows.map((order) => listRecord(db, order, url)) };
+        ? offeredOrderIds(db, offerFilter(member, settings.noticeRadiusKm, like), slice)
+        : heldOrderIds(db, member.id, HELD_STATUS[fields.status], like, slice);
+    if (ids.length === 0) refuse(page === 1 ? '暂无工单' : '没有更多了', NOT_FOUND);
+    return { code: OK, msg: '', data: listRecords(db, ids, url) };
   },
 });
 
@@ -70,7 +71,7 @@ export const countorder = defineAction('Velmor/WorkOrder/countorder', {
       code: OK,
       msg: '',
       data: {
-        num1: waitingOrders(db, member, settings.noticeRadiusKm).length,
+        num1: countOfferedOrders(db, offerFilter(member, settings.noticeRadiusKm)),
         num2: countHeldBy(db, member.id, [OrderStatus.Grabbed]),
         num3: countHeldBy(db, member.id, [OrderStatus.Done]),
       },

@@ -3,7 +3,6 @@
 import type { Db } from '../../db/database';
 import type { MemberRow } from '../../db/rows';
 import { FORBIDDEN, NOT_FOUND, refuse } from '../../dispatch';
-import { isPlatformStaff } from '../../repositories/members';
 import { findOrder, type WorkOrderRow } from '../../repositories/work-orders';
 import { poolOf } from '../../rules/dispatch-mode';
 import { canChange, type Actor, type OrderChange, type OrderStatus, type Outcome, type Verdict } from '../../rules/order-status';
@@ -43,7 +42,7 @@ export function actorsOf(db: Db, order: WorkOrderRow, member: MemberRow): Actor[
   if (order.receiptid === member.id) actors.push('receiver');
   if (member.typ === 1) actors.push('administrator');
   if (!published && inTeamOf(db, order.uid, member.id)) actors.push('teammate');
-  if (!published && isPlatformStaff(db, member.id)) actors.push('staff');
+  if (!published && member.isplatform === 1) actors.push('staff');
   return actors;
 }
 

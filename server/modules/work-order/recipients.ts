@@ -3,10 +3,7 @@
 import type { Db } from '../../db/database';
 import { updateOrder } from '../../repositories/work-orders';
 import type { Audience } from '../../rules/dispatch-mode';
-import { distanceKm, type LatLng } from '../../rules/distance';
-
-/** The grab items are kept as ",3,7,": the needle for one item. */
-const grabs = (itemId: number) => `,${itemId},`;
+import { boundingBox, type LatLng } from '../../rules/distance';
 
 export interface Recipient {
   id: number;
@@ -24,29 +21,40 @@ export interface NoticeQuery {
   radiusKm: number;
 }
 
-/** Active members who grab the item, whose last position is within the radius, from the audience's pool. */
+/**
+ * Active members who grab the item, whose last position is within the radius, from the
+ * audience's pool: the grabbers of the item by index, their places within the box around
+ * the order, the exact distance last.
+ */
 export function noticeRecipients(db: Db, query: NoticeQuery): Recipient[] {
   if (query.audience === 'none') return [];
-  const rows = db.all<Recipient & LatLng>(
-    `SELECT id, realname, latitude, longitude FROM members m
-     WHERE m.status = 1 AND m.id <> @publisher
-       AND instr(m.serveritem, @item) > 0
-       AND m.latitude IS NOT NULL AND m.longitude IS NOT NULL
+  return db.all<Recipient>(
+    `SELECT m.id, m.realname FROM member_items g JOIN members m ON m.id = g.member_id
+     WHERE g.item_id = @item AND m.status = 1 AND m.id <> @publisher
+       AND m.latitude BETWEEN @south AND @north AND m.longitude BETWEEN @west AND @east
        AND (@platformOnly = 0 OR m.isplatform = 1)
-       AND NOT EXISTS (SELECT 1 FROM blacklist b WHERE b.owner_id = @publisher AND b.member_id = m.id)
+       AND m.id NOT IN (SELECT member_id FROM blacklist WHERE owner_id = @publisher)
+       AND distance_km(m.latitude, m.longitude, @latitude, @longitude) <= @radius
      ORDER BY m.id`,
-    { publisher: query.publisherId, item: grabs(query.itemId), platformOnly: query.audience === 'platform' ? 1 : 0 },
+    {
+      ...boundingBox(query.at, query.radiusKm),
+      ...query.at,
+      radius: query.radiusKm,
+      publisher: query.publisherId,
+      item: query.itemId,
+      platformOnly: query.audience === 'platform' ? 1 : 0,
+    },
   );
-  return rows.filter((row) => distanceKm(row, query.at) <= query.radiusKm).map(({ id, realname }) => ({ id, realname }));
 }
 
 /** The consented members of the teams the leader leads who grab the item: his internal team for it. */
 export function teamRecipients(db: Db, leaderId: number, itemId: number): Recipient[] {
   return db.all<Recipient>(
-    `SELECT DISTINCT m.id, m.realname FROM team_links t JOIN members m ON m.id = t.member_id
-     WHERE t.leader_id = ? AND t.status = 1 AND m.status = 1 AND instr(m.serveritem, ?) > 0
+    `SELECT m.id, m.realname FROM members m
+     WHERE m.id IN (SELECT member_id FROM team_links WHERE leader_id = ? AND status = 1)
+       AND m.id IN (SELECT member_id FROM member_items WHERE item_id = ?) AND m.status = 1
      ORDER BY m.id`,
-    [leaderId, grabs(itemId)],
+    [leaderId, itemId],
   );
 }
 
@@ -67,15 +75,13 @@ export function recordNotice(db: Db, batch: NoticeBatch): number {
   const { orderId, senderId, recipients, now } = batch;
   const n = recipients.length;
   const id = db.insert('notice_batches', { order_id: orderId, sender_id: senderId, ctime: now });
-  const told = new Set<number>();
-  for (const recipient of recipients) {
-    db.insert('notice_recipients', { batch_id: id, member_id: recipient.id, isadmin: 0 });
-    told.add(recipient.id);
-  }
-  const admins = db.all<{ id: number }>('SELECT id FROM members WHERE typ = 1 AND status = 1 ORDER BY id');
-  for (const admin of admins) {
-    if (!told.has(admin.id)) db.insert('notice_recipients', { batch_id: id, member_id: admin.id, isadmin: 1 });
-  }
+  const told = JSON.stringify(recipients.map((recipient) => recipient.id));
+  db.run('INSERT INTO notice_recipients (batch_id, member_id, isadmin) SELECT ?, value, 0 FROM json_each(?)', [id, told]);
+  db.run(
+    `INSERT INTO notice_recipients (batch_id, member_id, isadmin)
+     SELECT ?, id, 1 FROM members WHERE typ = 1 AND status = 1 AND id NOT IN (SELECT value FROM json_each(?))`,
+    [id, told],
+  );
   db.insert('order_timeline', { order_id: orderId, member_id: senderId, is_img: 2, reason: batch.reason(n), batch_id: id, ctime: now });
   updateOrder(db, orderId, { noticenum: n });
   console.info(`[notice] order ${orderId}: would notify ${n} member(s)${n ? `: ${recipients.map((r) => r.id).join(', ')}` : ''}`);

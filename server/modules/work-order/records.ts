@@ -9,8 +9,9 @@ import { findBusinessSource } from '../../repositories/business-sources';
 import { isCommonSender } from '../../repositories/common-senders';
 import { findMember } from '../../repositories/members';
 import { OrderStatus, statusTitle } from '../../rules/order-status';
+import { listRows, type ListRow } from '../../repositories/work-orders';
 import { unpaidFeeFen } from '../../rules/payment';
-import { pictureUrl, pictureUrls } from '../../uploads';
+import { pictureUrl, pictureUrls, uploadPath } from '../../uploads';
 import { maskPhone } from './access';
 import type { WorkOrderRow } from './order';
 
@@ -26,12 +27,24 @@ function person(db: Db, id: number | null): Person | undefined {
   return id === null ? undefined : findMember(db, id);
 }
 
+interface ItemTitle {
+  id: number;
+  pid: number;
+  title: string;
+}
+
 /** The item texts, top item first: "空调 / 挂机安装". */
-export function itemText(db: Db, order: Pick<WorkOrderRow, 'item_id' | 'subitem_id'>): string {
-  return db
-    .all<{ title: string }>('SELECT title FROM service_items WHERE id IN (?, ?) ORDER BY pid, id', [order.item_id, order.subitem_id])
-    .map((row) => row.title)
+function itemTitles(items: ReadonlyArray<ItemTitle | null>): string {
+  const known = items.filter((item): item is ItemTitle => item !== null);
+  return known
+    .filter((item, index) => known.findIndex((other) => other.id === item.id) === index)
+    .sort((a, b) => a.pid - b.pid || a.id - b.id)
+    .map((item) => item.title)
     .join(' / ');
+}
+
+export function itemText(db: Db, order: Pick<WorkOrderRow, 'item_id' | 'subitem_id'>): string {
+  return itemTitles(db.all<ItemTitle>('SELECT id, pid, title FROM service_items WHERE id IN (?, ?)', [order.item_id, order.subitem_id]));
 }
 
 const times = (order: WorkOrderRow) => ({
@@ -44,13 +57,15 @@ const times = (order: WorkOrderRow) => ({
 });
 
 /** What the list item `orderlists` shows; no phone leaves in a list. */
-export function listRecord(db: Db, order: WorkOrderRow, url: Url): WorkOrder {
+function listRecord(order: ListRow, url: Url): WorkOrder {
+  const top = order.item_title === null ? null : { id: order.item_id, pid: order.item_pid ?? 0, title: order.item_title };
+  const sub = order.sub_id === null || order.sub_title === null ? null : { id: order.sub_id, pid: order.sub_pid ?? 0, title: order.sub_title };
   return {
     id: order.id,
     uid: order.uid,
     realname: order.realname,
-    adv: pictureUrl(db, url, person(db, order.uid)?.headpic),
-    type: itemText(db, order),
+    adv: order.publisher_picture === null ? '' : url(uploadPath(order.publisher_picture)),
+    type: itemTitles([top, sub]),
     status: order.status,
     statustitle: statusTitle(order.status),
     ...times(order),
@@ -60,14 +75,25 @@ export function listRecord(db: Db, order: WorkOrderRow, url: Url): WorkOrder {
   };
 }
 
+/** The list items of the orders, in the order of the ids; two statements for a page, whatever its size. */
+export function listRecords(db: Db, ids: readonly number[], url: Url): WorkOrder[] {
+  const rows = new Map(listRows(db, ids).map((row) => [row.id, row]));
+  return ids.flatMap((id) => {
+    const row = rows.get(id);
+    return row ? [listRecord(row, url)] : [];
+  });
+}
+
 /** The order's timeline, oldest first; a photo entry carries its picture's address. */
 export function timeline(db: Db, orderId: number, url: Url): DelayEntry[] {
   return db
-    .all<{ id: number; ctime: number; is_img: number; reason: string; img: number | null }>(
-      'SELECT id, ctime, is_img, reason, img FROM order_timeline WHERE order_id = ? ORDER BY ctime, id',
+    .all<{ id: number; ctime: number; is_img: number; reason: string; picture: string | null }>(
+      `SELECT t.id, t.ctime, t.is_img, t.reason, u.file_name AS picture
+       FROM order_timeline t LEFT JOIN uploads u ON u.id = t.img
+       WHERE t.order_id = ? ORDER BY t.ctime, t.id`,
       [orderId],
     )
-    .map((row) => ({ id: row.id, cTime: displayTime(row.ctime), is_img: row.is_img, reason: row.reason, img: pictureUrl(db, url, row.img) }));
+    .map((row) => ({ id: row.id, cTime: displayTime(row.ctime), is_img: row.is_img, reason: row.reason, img: row.picture === null ? '' : url(uploadPath(row.picture)) }));
 }
 
 /** 1 when the member is on the owner's list; no member, no mark. */

@@ -67,7 +67,9 @@ describe('the waiting list, rule by rule', () => {
     viewers.teammate = addMember(server, { ...at(300, 1) });
     viewers.invited = addMember(server, { ...at(0.3, 5) });
     viewers.unplaced = addMember(server, { latitude: null, longitude: null });
+    // in both of the leader's teams: still offered each internal grab once
     joinTeam(server, 'foreman', leader.id, viewers.teammate.id);
+    joinTeam(server, 'promoter', leader.id, viewers.teammate.id);
     server.app.db.insert('team_links', { kind: 'foreman', leader_id: leader.id, member_id: viewers.invited.id, status: 0, ctime: 1 });
 
     const near: Viewer[] = ['plain', 'twoItems', 'staff', 'staffUnpaid', 'invited'];
