@@ -204,8 +204,11 @@ export function heldOrderIds(db: Db, memberId: number, status: OrderStatus, like
   ).map((row) => row.id);
 }
 
-/** An order with what its list item shows of others: the publisher's picture and the item titles. */
-export interface ListRow extends WorkOrderRow {
+/** The columns of an order its list item shows. */
+const LIST_COLUMNS = ['id', 'uid', 'realname', 'item_id', 'subitem_id', 'status', 'departure', 'address', 'ctime', 'robtime', 'donetime', 'back_time', 'getbacktime', 'refusetime', 'toptime'] as const;
+
+/** An order as its list item shows it, with the publisher's picture and the item titles. */
+export interface ListRow extends Pick<WorkOrderRow, (typeof LIST_COLUMNS)[number]> {
   /** file name of the publisher's picture, null when he has none */
   publisher_picture: string | null;
   item_pid: number | null;
@@ -218,8 +221,9 @@ export interface ListRow extends WorkOrderRow {
 /** The orders of a page with what their list items show, in one statement; in no set order. */
 export function listRows(db: Db, ids: readonly number[]): ListRow[] {
   if (ids.length === 0) return [];
+  // only the columns shown: a whole row is several times dearer to read
   return db.all<ListRow>(
-    `SELECT o.*, u.file_name AS publisher_picture, i.pid AS item_pid, i.title AS item_title,
+    `SELECT ${LIST_COLUMNS.map((column) => `o.${column}`).join(', ')}, u.file_name AS publisher_picture, i.pid AS item_pid, i.title AS item_title,
             s.id AS sub_id, s.pid AS sub_pid, s.title AS sub_title
      FROM work_orders o
      LEFT JOIN members p ON p.id = o.uid

@@ -47,7 +47,7 @@ export function itemText(db: Db, order: Pick<WorkOrderRow, 'item_id' | 'subitem_
   return itemTitles(db.all<ItemTitle>('SELECT id, pid, title FROM service_items WHERE id IN (?, ?)', [order.item_id, order.subitem_id]));
 }
 
-const times = (order: WorkOrderRow) => ({
+const times = (order: Pick<WorkOrderRow, 'ctime' | 'robtime' | 'donetime' | 'back_time' | 'getbacktime' | 'refusetime'>) => ({
   cTime: displayTime(order.ctime),
   robtime: displayTime(order.robtime),
   donetime: displayTime(order.donetime),
