@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { defaultSettings, readServerSettings, resolveSettings } from './settings';
+import { defaultSettings, readServerSettings, readWorkerCount, resolveSettings } from './settings';
 
 describe('settings from the environment', () => {
   it('reads the release, filling what it leaves out', () => {
@@ -46,5 +46,21 @@ describe('the information-fee shares', () => {
     [{ FEE_PLATFORM_PERCENT: '60', FEE_FOREMAN_PERCENT: '40', FEE_PROMOTER_PERCENT: '1' }, 'fee percentages must add up to 100 at most'],
   ])('stops on %j', (env, message) => {
     expect(() => readServerSettings(env)).toThrow(message);
+  });
+});
+
+describe('the number of worker processes', () => {
+  it.each<[string | undefined, number]>([
+    [undefined, 1],
+    ['', 1],
+    ['1', 1],
+    ['4', 4],
+    ['64', 64],
+  ])('WORKERS=%s runs %i', (raw, workers) => {
+    expect(readWorkerCount({ WORKERS: raw })).toBe(workers);
+  });
+
+  it.each(['0', '-2', '1.5', 'four', '65'])('refuses WORKERS=%s with a clear message', (raw) => {
+    expect(() => readWorkerCount({ WORKERS: raw })).toThrow(/WORKERS must be/);
   });
 });

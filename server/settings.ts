@@ -91,6 +91,15 @@ function positiveInt(env: Env, name: string): number | undefined {
   return value;
 }
 
+export const MAX_WORKERS = 64;
+
+/** WORKERS: how many server processes share the port and the database file (1 by default). */
+export function readWorkerCount(env: Env): number {
+  const workers = positiveInt(env, 'WORKERS') ?? 1;
+  if (workers > MAX_WORKERS) throw new Error(`WORKERS must be at most ${MAX_WORKERS}, got "${env.WORKERS}"`);
+  return workers;
+}
+
 /** Settings from the environment; a malformed value stops the start with a clear message. */
 export function readServerSettings(env: Env): Partial<ServerSettings> {
   const settings: Partial<ServerSettings> = {};

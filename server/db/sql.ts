@@ -71,15 +71,17 @@ export class Db {
   /**
    * Runs `work` in one transaction: everything it wrote stays, or nothing when it throws.
    * It starts as a reader, so readers never wait for one another. When another process
-   * sharing the file wrote after this one began reading, SQLite refuses the first write
-   * (the snapshot is stale); the work is then run once more, from the start, holding the
-   * write lock from its first statement.
+   * sharing the file is writing, or wrote after this one began reading, SQLite refuses this
+   * one's first write at once (waiting could not help: its snapshot is or will be stale);
+   * the work is then run once more, from the start, taking the write lock before its first
+   * statement and waiting for it as long as the busy timeout allows.
    */
   transaction<T>(work: () => T): T {
     try {
       return this.raw.transaction(work)();
     } catch (error) {
-      if ((error as { code?: unknown }).code !== 'SQLITE_BUSY_SNAPSHOT') throw error;
+      const code = (error as { code?: unknown }).code;
+      if (code !== 'SQLITE_BUSY' && code !== 'SQLITE_BUSY_SNAPSHOT') throw error;
       return this.raw.transaction(work).immediate();
     }
   }
