@@ -461,24 +461,25 @@ async function run(orders: number, workers: number, helloRps: number): Promise<v
   }
 }
 
+/** The baseline now: the machine is shared, so it is measured again before each database. */
+async function helloWorld(): Promise<number> {
+  const port = await freePort();
+  const server = start([fileURLToPath(import.meta.url), '--hello', String(port)], {});
+  try {
+    await waitForPort(port, server);
+    return (await measure(port, null)).rps;
+  } finally {
+    await stop(server);
+  }
+}
+
 async function main(): Promise<void> {
   const helloAt = process.argv.indexOf('--hello');
   if (helloAt > 0) return hello(Number(process.argv[helloAt + 1]));
-
-  const helloPort = await freePort();
-  const helloServer = start([fileURLToPath(import.meta.url), '--hello', String(helloPort)], {});
-  let helloRps: number;
-  try {
-    await waitForPort(helloPort, helloServer);
-    helloRps = (await measure(helloPort, null)).rps;
-  } finally {
-    await stop(helloServer);
-  }
-  console.log(`hello-world Fastify: ${Math.round(helloRps)} req/s at ${CONNECTIONS} connections, ${SECONDS} s per path after ${WARM_SECONDS} s warm-up`);
-
+  console.log(`${CONNECTIONS} connections, ${SECONDS} s per path after ${WARM_SECONDS} s warm-up; hello-world: one Fastify route reading the same form`);
   const largest = Math.max(...SIZES);
-  for (const orders of SIZES) await run(orders, 1, helloRps);
-  for (const workers of WORKERS.filter((n) => n !== 1)) await run(largest, workers, helloRps);
+  for (const orders of SIZES) await run(orders, 1, await helloWorld());
+  for (const workers of WORKERS.filter((n) => n !== 1)) await run(largest, workers, await helloWorld());
 }
 
 main().catch((error: unknown) => {
