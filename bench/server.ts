@@ -20,7 +20,7 @@ import Fastify from 'fastify';
 import { createSession } from '../server/auth';
 import { openDatabase, type Db } from '../server/db/database';
 import { offsetKm, type LatLng } from '../server/rules/distance';
-import { MAP_CENTRE, seedIfEmpty } from '../server/seed';
+import { MAP_CENTRE, random, seedIfEmpty } from '../server/seed';
 import { resolveSettings } from '../server/settings';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -49,18 +49,6 @@ const onlyAt = process.argv.indexOf('--only');
 const ONLY = onlyAt > 0 ? (process.argv[onlyAt + 1] ?? '').split(',') : null;
 
 // ---- the data ----------------------------------------------------------------------------
-
-/** A deterministic generator, so every run loads the same data. */
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // a national platform: the map centre's city and others, by share of the trade
 const CITIES: ReadonlyArray<{ at: LatLng; weight: number }> = [
@@ -101,6 +89,7 @@ const STREETS = ['中山路', '建设路', '人民路', '解放路', '和平路'
  * `members` members and `orders` orders in one transaction.
  */
 function fill(db: Db, members: number, orders: number, now: number): Filled {
+  // the same data on every run
   const rand = random(20261224);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(rand() * list.length)];
   const totalWeight = CITIES.reduce((sum, city) => sum + city.weight, 0);

@@ -2,7 +2,6 @@
 // started as `npm run serve` starts it; a grab raced through all of them still has one winner.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -22,17 +21,6 @@ let base: string;
 let orderId: number;
 let publisherId: number;
 const tokens: string[] = [];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (address && typeof address === 'object' ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
 
 async function post(path: string, fields: Record<string, string | number>): Promise<Record<string, unknown>> {
   const response = await fetch(`${base}index.php?s=/w16/${path}`, {
@@ -57,18 +45,21 @@ beforeAll(async () => {
   }
   db.close();
 
-  const port = await freePort();
-  base = `http://127.0.0.1:${port}/`;
+  // any free port: the workers share the one the first of them got, and the start line names it
   server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: ROOT,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WORKERS: String(WORKERS) },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, WORKERS: String(WORKERS) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   await new Promise<void>((resolve, reject) => {
     let out = '';
     server.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      if (out.includes('stand-in server')) resolve();
+      const address = /stand-in server: (http:\/\/127\.0\.0\.1:\d+\/)/.exec(out);
+      if (address) {
+        base = address[1];
+        resolve();
+      }
     });
     server.once('exit', (code) => reject(new Error(`the server ended with ${code}`)));
   });
