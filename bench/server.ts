@@ -3,7 +3,8 @@
 // transaction), starts the server as `npm run serve` would and a hello-world Fastify route
 // beside it, then loads every list and count path the client sends with autocannon at 100
 // connections on loopback, and prints req/s, the share of hello-world and p99 per path.
-// A path the server does not answer yet is listed as such.
+// A path the server does not answer yet is listed as such. It ends non-zero when a path misses
+// the goal (0.15× hello-world and p99 ≤ 50 ms with one worker on the largest data).
 //
 //   node --import tsx bench/server.ts [--orders 10000,100000] [--members 1000] [--workers 1,4] [--seconds 5] [--only countorder,detail] [--keep]
 //
@@ -404,9 +405,14 @@ async function measure(port: number, target: Target | null, probeMs = 0): Promis
   return measured;
 }
 
+// the goal on the largest data: a share of hello-world's throughput and a p99 at 100 connections
+const GOAL = { ratio: 0.15, p99Ms: 50 };
+
 const pad = (text: string, width: number) => text + ' '.repeat(Math.max(0, width - [...text].reduce((w, ch) => w + (ch.charCodeAt(0) > 0x2e80 ? 2 : 1), 0)));
 
-async function run(orders: number, workers: number, helloRps: number): Promise<void> {
+/** Runs the paths on a fresh database of `orders` orders; answers the labels that missed the goal. */
+async function run(orders: number, workers: number, helloRps: number): Promise<string[]> {
+  const missed: string[] = [];
   const dataDir = mkdtempSync(join(tmpdir(), 'velmor-bench-'));
   const now = Date.now();
   const db = openDatabase(dataDir);
@@ -428,21 +434,24 @@ async function run(orders: number, workers: number, helloRps: number): Promise<v
       `\n${orders.toLocaleString('en')} orders (${filled.waiting.toLocaleString('en')} waiting), ${MEMBERS} members, WORKERS=${workers}` +
         ` — filled in ${(filledMs / 1000).toFixed(1)} s; hello-world ${Math.round(helloRps)} req/s`,
     );
-    console.log(`${pad('path', 34)}${pad('req/s', 9)}${pad('× hello', 9)}${pad('p99 ms', 9)}answer`);
+    console.log(`${pad('path', 34)}${pad('req/s', 9)}${pad('× hello', 9)}${pad('p99 ms', 9)}${pad('goal', 6)}answer`);
     for (const target of targets(filled, tokens).filter((t) => !ONLY || ONLY.some((part) => t.label.includes(part)))) {
       const probed = await probe(port, target);
       if (!probed.served) {
-        console.log(`${pad(target.label, 34)}${pad('—', 27)}${probed.answer}`);
+        console.log(`${pad(target.label, 34)}${pad('—', 33)}${probed.answer}`);
         continue;
       }
       const { rps, p99, answered, errors } = await measure(port, target, probed.ms);
       const ratio = rps / helloRps;
       // with fewer answers than connections the rest waited longer than the run: p99 is then a floor
       const late = answered < CONNECTIONS ? `, only ${answered} answered in ${SECONDS} s` : '';
+      const met = ratio >= GOAL.ratio && p99 <= GOAL.p99Ms && !late && errors === 0;
+      if (!met) missed.push(target.label);
       console.log(
-        `${pad(target.label, 34)}${pad(rps < 10 ? rps.toFixed(1) : String(Math.round(rps)), 9)}${pad(ratio.toFixed(4), 9)}${pad(`${late ? '≥' : ''}${p99}`, 9)}${probed.answer}${late}${errors ? `, ${errors} errors` : ''}`,
+        `${pad(target.label, 34)}${pad(rps < 10 ? rps.toFixed(1) : String(Math.round(rps)), 9)}${pad(ratio.toFixed(4), 9)}${pad(`${late ? '≥' : ''}${p99}`, 9)}${pad(met ? 'met' : 'no', 6)}${probed.answer}${late}${errors ? `, ${errors} errors` : ''}`,
       );
     }
+    return missed;
   } finally {
     await stop(server);
     if (KEEP) console.log(`kept ${dataDir}`);
@@ -467,8 +476,19 @@ async function main(): Promise<void> {
   if (helloAt > 0) return hello(Number(process.argv[helloAt + 1]));
   console.log(`${CONNECTIONS} connections, ${SECONDS} s per path after ${WARM_SECONDS} s warm-up; hello-world: one Fastify route reading the same form`);
   const largest = Math.max(...SIZES);
-  for (const orders of SIZES) await run(orders, 1, await helloWorld());
+  let missed: string[] = [];
+  for (const orders of SIZES) {
+    const run1 = await run(orders, 1, await helloWorld());
+    if (orders === largest) missed = run1;
+  }
   for (const workers of WORKERS.filter((n) => n !== 1)) await run(largest, workers, await helloWorld());
+  // the goal is one worker's on the largest data; more workers are shown beside it
+  console.log(
+    missed.length
+      ? `\nbelow the goal (≥ ${GOAL.ratio}× hello-world, p99 ≤ ${GOAL.p99Ms} ms, one worker, ${largest.toLocaleString('en')} orders): ${missed.join(', ')}`
+      : `\nevery path meets the goal on ${largest.toLocaleString('en')} orders with one worker`,
+  );
+  process.exitCode = missed.length ? 1 : 0;
 }
 
 main().catch((error: unknown) => {
