@@ -20,7 +20,8 @@ CREATE INDEX work_orders_receiver ON work_orders (receiptid, status, toptime, ct
 CREATE INDEX team_links_joined ON team_links (member_id, status, leader_id);
 CREATE INDEX team_links_leader ON team_links (leader_id, status, member_id);
 
--- the publishers who blacklisted a member
+-- the publishers who blacklisted a member, without reading the rows
+DROP INDEX blacklist_member;
 CREATE INDEX blacklist_member ON blacklist (member_id, owner_id);
 
 -- the orders a member refused, without reading the rows
