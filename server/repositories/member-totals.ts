@@ -2,6 +2,9 @@
 // among all active members (work_orders, team_links, members).
 import { RANKED_FIGURES, type RankedFigure } from '../../src/contracts/workman';
 import type { Db } from '../db/database';
+import { OrderStatus } from '../rules/order-status';
+
+const DONE = OrderStatus.Done;
 
 /** the figures a profile shows, each with a rank */
 export const TOTALS = RANKED_FIGURES;
@@ -21,14 +24,14 @@ const TOTALS_SQL = `
     FROM work_orders GROUP BY uid),
   rec AS (
     SELECT receiptid AS id, count(*) AS receiptednum,
-      sum(status = 5) AS backnum, sum(status = 3) AS donenum,
-      sum(CASE WHEN status = 3 THEN price1_fen ELSE 0 END) AS amounttotal,
-      sum(CASE WHEN status = 3 THEN mater1price_fen ELSE 0 END) AS mater1price,
+      sum(status = ${OrderStatus.Returned}) AS backnum, sum(status = ${DONE}) AS donenum,
+      sum(CASE WHEN status = ${DONE} THEN price1_fen ELSE 0 END) AS amounttotal,
+      sum(CASE WHEN status = ${DONE} THEN mater1price_fen ELSE 0 END) AS mater1price,
       sum(CASE WHEN ispaid = 1 THEN receiptprice_fen ELSE 0 END) AS receiptprice,
       sum(CASE WHEN ispaid = 1 THEN imforprice_fen ELSE 0 END) AS imforprice,
       sum(CASE WHEN ispaid = 1 THEN foremanprice_fen ELSE 0 END) AS foremanprice,
       sum(CASE WHEN ispaid = 1 THEN promoterprice_fen ELSE 0 END) AS promoterprice,
-      sum(CASE WHEN status = 3 THEN shifuincome_fen ELSE 0 END) AS shifuincome
+      sum(CASE WHEN status = ${DONE} THEN shifuincome_fen ELSE 0 END) AS shifuincome
     FROM work_orders WHERE receiptid IS NOT NULL GROUP BY receiptid),
   team AS (
     SELECT leader_id AS id, count(*) AS forenum FROM team_links

@@ -1,7 +1,10 @@
-// Members (members table): finding, checking and changing a member's own record.
+// Members (members table): finding, checking and changing a member's own record, the members
+// near a place, and who may grab each order family.
 import type { Db, SqlValue } from '../db/database';
 import { containsPattern } from '../db/like';
 import type { MemberRow } from '../db/rows';
+import type { LatLng } from '../rules/distance';
+import { nearbyArea, SEARCH_RADII_KM, type NearbyArea } from '../rules/nearby';
 
 export function findMember(db: Db, id: number): MemberRow | undefined {
   return db.one<MemberRow>('SELECT * FROM members WHERE id = ?', [id]);
@@ -91,4 +94,103 @@ export function searchMembers(db: Db, exceptId: number, text: string, limit: num
      ORDER BY (mobile = ? OR realname = ?) DESC, id LIMIT ?`,
     [exceptId, pattern, pattern, text, text, limit],
   );
+}
+
+// ---- near a place: rings of the position index -----------------------------------
+
+export interface NearbyMember {
+  id: number;
+  realname: string;
+  latitude: number;
+  longitude: number;
+  loctime: number | null;
+  /** the stored file of his picture, when he has one */
+  picture: string | null;
+}
+
+// the box lets the position index pick the rows; the flat circle inside it orders them
+const IN_AREA = `m.status = 1
+  AND m.latitude BETWEEN @minLat AND @maxLat AND m.longitude BETWEEN @minLng AND @maxLng
+  AND instr(m.serveritem, @item) > 0
+  AND (m.latitude - @lat) * (m.latitude - @lat) + (m.longitude - @lng) * (m.longitude - @lng) * @lngWeight <= @radius2`;
+
+function areaParams(area: NearbyArea, itemId: number) {
+  const { minLat, maxLat, minLng, maxLng, lngWeight, radius2, centre } = area;
+  return { minLat, maxLat, minLng, maxLng, lngWeight, radius2, lat: centre.latitude, lng: centre.longitude, item: `,${itemId},` };
+}
+
+/**
+ * One page of the members who grab `itemId` within the widest ring around `at`, nearest
+ * first (equal distances by id). The smallest ring that holds the whole page is read.
+ */
+export function nearbyGrabbers(db: Db, itemId: number, at: LatLng, offset: number, limit: number): NearbyMember[] {
+  const need = offset + limit;
+  let area = nearbyArea(at, SEARCH_RADII_KM[SEARCH_RADII_KM.length - 1]);
+  for (const km of SEARCH_RADII_KM.slice(0, -1)) {
+    const ring = nearbyArea(at, km);
+    const held = db.value<number>(`SELECT count(*) FROM (SELECT 1 FROM members m WHERE ${IN_AREA} LIMIT @need)`, {
+      ...areaParams(ring, itemId),
+      need,
+    });
+    if ((held ?? 0) >= need) {
+      area = ring;
+      break;
+    }
+  }
+  return db.all<NearbyMember>(
+    `SELECT m.id, m.realname, m.latitude, m.longitude, m.loctime, u.file_name AS picture
+     FROM members m LEFT JOIN uploads u ON u.id = m.headpic
+     WHERE ${IN_AREA}
+     ORDER BY (m.latitude - @lat) * (m.latitude - @lat) + (m.longitude - @lng) * (m.longitude - @lng) * @lngWeight, m.id
+     LIMIT @limit OFFSET @offset`,
+    { ...areaParams(area, itemId), limit, offset },
+  );
+}
+
+// ---- grab permissions of the two order families (is_can_rob, is_can_rob_guan) -----
+
+export type Family = 'shifu' | 'guan';
+
+const COLUMN: Record<Family, 'is_can_rob' | 'is_can_rob_guan'> = { shifu: 'is_can_rob', guan: 'is_can_rob_guan' };
+
+export interface AllowedMember {
+  id: number;
+  realname: string;
+  mobile: string | null;
+  picture: string | null;
+}
+
+/** One page of the allowed members of the family who grab the top item, by id. */
+export function allowedGrabbers(db: Db, family: Family, itemId: number, offset: number, limit: number): AllowedMember[] {
+  return db.all<AllowedMember>(
+    `SELECT m.id, m.realname, m.mobile, u.file_name AS picture
+     FROM members m LEFT JOIN uploads u ON u.id = m.headpic
+     WHERE m.${COLUMN[family]} = 1 AND m.status = 1 AND instr(m.serveritem, ?) > 0
+     ORDER BY m.id LIMIT ? OFFSET ?`,
+    [`,${itemId},`, limit, offset],
+  );
+}
+
+export interface FamilyItem {
+  id: number;
+  title: string;
+  icon: string;
+  /** allowed members who grab it */
+  count: number;
+}
+
+/** The shown top items of the family (the butler family only those offered in it), with their counts. */
+export function familyItems(db: Db, family: Family): FamilyItem[] {
+  return db.all<FamilyItem>(
+    `SELECT i.id, i.title, i.icon,
+       (SELECT count(*) FROM members m WHERE m.${COLUMN[family]} = 1 AND m.status = 1
+          AND instr(m.serveritem, ',' || i.id || ',') > 0) AS count
+     FROM service_items i WHERE i.pid = 0 AND i.status = 1 ${family === 'guan' ? 'AND i.isguan = 1' : ''}
+     ORDER BY i.sort, i.id`,
+  );
+}
+
+/** false when there is no such active member */
+export function setGrabPermission(db: Db, family: Family, memberId: number, allowed: boolean): boolean {
+  return db.run(`UPDATE members SET ${COLUMN[family]} = ? WHERE id = ? AND status = 1`, [allowed ? 1 : 0, memberId]).changes > 0;
 }

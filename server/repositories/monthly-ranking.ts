@@ -1,6 +1,7 @@
 // Last month's totals per member from the orders finished in it (work_orders by status and
 // finishing time): the receivers' work income, the foremen's fees, the quick-match publishers' fees.
 import type { Db } from '../db/database';
+import { OrderStatus } from '../rules/order-status';
 import type { MonthRange } from '../rules/ranking';
 
 export const RANKING_SIZE = 100;
@@ -28,7 +29,7 @@ export function monthlyRanking(db: Db, list: RankingList, month: MonthRange): Ra
   return db.all<RankedRow>(
     `SELECT m.id, m.realname, u.file_name AS picture, t.total
      FROM (SELECT ${who} AS id, sum(${fen}) AS total FROM work_orders o
-           WHERE o.status = 3 AND o.donetime >= ? AND o.donetime < ? AND ${where}
+           WHERE o.status = ${OrderStatus.Done} AND o.donetime >= ? AND o.donetime < ? AND ${where}
            GROUP BY ${who}) t
      JOIN members m ON m.id = t.id LEFT JOIN uploads u ON u.id = m.headpic
      WHERE t.total > 0 AND m.status = 1

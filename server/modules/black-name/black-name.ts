@@ -2,7 +2,7 @@
 // technician is neither told of nor offered the owner's waiting orders, and cannot grab them.
 import { defineAction, NOT_FOUND, OK, refuse } from '../../dispatch';
 import { form } from '../../form';
-import { addToBlacklist, removeFromBlacklist } from '../../repositories/blacklist';
+import { addToBlacklist, countBlacklist, MAX_BLACKLIST, removeFromBlacklist } from '../../repositories/blacklist';
 import { removeCommonSender } from '../../repositories/common-senders';
 import { relationFields, requireOtherMember } from '../shared/relation';
 
@@ -16,6 +16,8 @@ export const add = defineAction('Velmor/BlackName/add', {
   handler({ fields, db, member, now }) {
     const senderid = fields.senderid;
     requireOtherMember(db, member.id, senderid, '不能把自己加入黑名单');
+    // the list page shows the whole list: it stays as short as the self-dispatch list
+    if (countBlacklist(db, member.id) >= MAX_BLACKLIST) refuse(`黑名单最多添加${MAX_BLACKLIST}人`);
     if (!addToBlacklist(db, member.id, senderid, now)) return { code: OK, msg: '已在黑名单中' };
     removeCommonSender(db, member.id, senderid);
     return { code: OK, msg: '添加成功' };

@@ -39,6 +39,19 @@ describe('blacklist page', () => {
     expect((await list(owner)).some((e) => e.senderid === members[1])).toBe(false);
   });
 
+  it('keeps a blacklist to 100 entries', async () => {
+    const db = server.app.db;
+    const full = server.tokenFor('13800000005');
+    const ownerId = db.value<number>("SELECT id FROM members WHERE mobile = '13800000005'") as number;
+    for (let i = 0; i < 100; i++) {
+      const id = db.insert('members', { realname: `满${i}`, mobile: `1361111${String(i).padStart(4, '0')}`, created_at: 1 });
+      db.insert('blacklist', { owner_id: ownerId, member_id: id, ctime: i });
+    }
+    const { body } = await server.post('Velmor/BlackName/add', { senderid: members[0], realname: '', mobile: '', token: full });
+    expect(body).toMatchObject({ code: 40000, msg: '黑名单最多添加100人' });
+    expect(await list(full)).toHaveLength(100);
+  });
+
   it('needs a signed-in user', async () => {
     expect((await server.post('Velmor/BlackName/lists')).body.code).toBe(40100);
     expect((await server.post('Velmor/BlackName/del', { id: 1 })).body.code).toBe(40100);

@@ -1,7 +1,7 @@
 import type { BlackNameEntry } from '../../../src/contracts/workman';
 import { defineAction, NOT_FOUND, OK, refuse } from '../../dispatch';
 import { form } from '../../form';
-import { blacklistEntries, removeBlacklistEntry } from '../../repositories/blacklist-entries';
+import { blacklistEntries, removeBlacklistEntry } from '../../repositories/blacklist';
 import { uploadPath } from '../../uploads';
 
 /** Velmor/BlackName/lists: the caller's own blacklist, oldest first; `icon` is the avatar. */

@@ -3,7 +3,7 @@ import { defineAction, OK } from '../../dispatch';
 import { form } from '../../form';
 import { displayTime } from '../../format';
 import { iconPath } from '../../public-files';
-import { nearbyGrabbers } from '../../repositories/nearby-members';
+import { nearbyGrabbers } from '../../repositories/members';
 import { distanceKm } from '../../rules/distance';
 import { roundKm } from '../../rules/nearby';
 import { uploadPath } from '../../uploads';

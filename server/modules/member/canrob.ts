@@ -3,7 +3,7 @@ import type { MemberFound } from '../../../src/contracts/accounts';
 import type { MemberRow } from '../../db/rows';
 import { FORBIDDEN, defineAction, NOT_FOUND, OK, refuse } from '../../dispatch';
 import { form } from '../../form';
-import { allowedGrabbers, setGrabPermission } from '../../repositories/grab-permissions';
+import { allowedGrabbers, setGrabPermission } from '../../repositories/members';
 import { uploadPath } from '../../uploads';
 
 export const ALLOWED_PAGE = 50;

@@ -1,9 +1,10 @@
 import type { WorkmanDetail } from '../../../src/contracts/workman';
-import type { MemberRow } from '../../db/rows';
 import { defineAction, NOT_FOUND, OK, refuse } from '../../dispatch';
 import { form } from '../../form';
 import { displayTime, yuan } from '../../format';
+import { grabItemTitles, powerTitle } from '../../repositories/catalogue';
 import { listedCounts, memberTotals, MONEY_TOTALS, TOTALS } from '../../repositories/member-totals';
+import { activeMember } from '../../repositories/members';
 import { rankFrom } from '../../rules/ranking';
 import { pictureUrl } from '../../uploads';
 import { maskPhone } from '../work-order/access';
@@ -17,14 +18,11 @@ export const detail = defineAction('Velmor/Member/detail', {
   auth: 'optional',
   fields: { id: form.int('师傅', { min: 1 }) },
   handler({ fields, db, member: viewer, url }) {
-    const member = db.one<MemberRow>('SELECT * FROM members WHERE id = ? AND status = 1', [fields.id]);
+    const member = activeMember(db, fields.id);
     const totals = member && memberTotals(db, member.id);
     if (!member || !totals) refuse('该师傅不存在', NOT_FOUND);
-    const items = db.all<{ title: string }>(
-      'SELECT title FROM service_items WHERE pid = 0 AND instr(?, \',\' || id || \',\') > 0 ORDER BY sort, id',
-      [member.serveritem],
-    );
-    const powertitle = member.power ? db.value<string>('SELECT powertitle FROM deposit_levels WHERE id = ?', [member.power]) : '';
+    const items = grabItemTitles(db, member.serveritem);
+    const powertitle = powerTitle(db, member.power);
     const mobile = member.mobile ?? '';
     const figures: Record<string, string | number> = {};
     for (const total of TOTALS) {
@@ -37,7 +35,7 @@ export const detail = defineAction('Velmor/Member/detail', {
       mobile: viewer ? mobile : maskPhone(mobile),
       headpic: pictureUrl(db, url, member.headpic),
       introduce: member.introduce,
-      serveritem: items.map((item) => item.title).join(' '),
+      serveritem: items.join(' '),
       loctime: displayTime(member.loctime),
       departure: member.departure,
       latitude: member.latitude ?? '',
@@ -46,7 +44,7 @@ export const detail = defineAction('Velmor/Member/detail', {
       is_can_rob_guanjia: member.is_can_rob_guan,
       openid: member.openid ? '1' : '',
       openid5: member.openid5 ? '1' : '',
-      powertitle: powertitle ?? '',
+      powertitle,
       deposit_amount: yuan(member.deposit_amount_fen),
       ...listedCounts(db, member.id),
       // the butler family's advert goes with its permission

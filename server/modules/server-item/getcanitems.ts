@@ -1,6 +1,6 @@
 import type { FamilyItemRow } from '../../../src/contracts/workman';
 import { defineAction, OK } from '../../dispatch';
-import { familyItems, type Family } from '../../repositories/grab-permissions';
+import { familyItems, type Family } from '../../repositories/members';
 import { requireAdmin } from '../member/canrob';
 
 function familyAction(path: 'Velmor/ServerItem/getcanitems' | 'Velmor/ServerItem/getcanguanitems', family: Family) {

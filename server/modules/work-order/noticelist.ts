@@ -1,7 +1,8 @@
 import type { NoticePerson } from '../../../src/contracts/workman';
 import { defineAction, FORBIDDEN, NOT_FOUND, OK, refuse } from '../../dispatch';
 import { form } from '../../form';
-import { notifiedOf, type NotifiedRow } from '../../repositories/notice-lists';
+import { notifiedOf, type NotifiedRow } from '../../repositories/notice-batches';
+import { findOrder } from '../../repositories/work-orders';
 import { uploadPath } from '../../uploads';
 
 /**
@@ -12,7 +13,7 @@ export const noticelist = defineAction('Velmor/WorkOrder/noticelist', {
   auth: 'user',
   fields: { id: form.int('工单', { min: 1 }) },
   handler({ fields, db, member, url }) {
-    const order = db.one<{ uid: number; receiptid: number | null }>('SELECT uid, receiptid FROM work_orders WHERE id = ?', [fields.id]);
+    const order = findOrder(db, fields.id);
     if (!order) refuse('工单不存在', NOT_FOUND);
     if (member.typ !== 1 && member.id !== order.uid && member.id !== order.receiptid) refuse('无权查看该工单的通知', FORBIDDEN);
     const person = (row: NotifiedRow): NoticePerson => ({
