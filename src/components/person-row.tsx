@@ -18,15 +18,16 @@ export interface PersonRowProps {
   /** drawn after the name, e.g. a rank or an amount */
   extra?: string;
   actions: readonly PersonAction[];
+  className?: string;
 }
 
 /** One person in a list: avatar, name, phone number and the row's buttons. */
-export function PersonRow({ realname, mobile, avatar, marked, extra, actions }: PersonRowProps) {
+export function PersonRow({ realname, mobile, avatar, marked, extra, actions, className }: PersonRowProps) {
   return (
-    <div className="vm-person-row">
+    <div className={className ? `vm-person-row ${className}` : 'vm-person-row'}>
       <span className="vm-person-row__avatar">
         {avatar ? <img src={avatar} alt="" /> : <span className="vm-person-row__blank" />}
-        {marked && <span className="vm-person-row__marker" aria-label="标记" />}
+        {marked && <span className="vm-person-row__marker" role="img" aria-label="标记" />}
       </span>
       <span className="vm-person-row__who">
         <span className="vm-person-row__name">{realname}</span>

@@ -1,4 +1,4 @@
-import { Button } from 'antd-mobile';
+import { PersonRow } from './person-row';
 import './send-row.css';
 
 export interface SendRowProps {
@@ -15,20 +15,17 @@ export interface SendRowProps {
 export function SendRow({ realname, mobile, avatar, marked, onSend, onView }: SendRowProps) {
   return (
     <li className="vm-send-row">
-      <span className="vm-send-row__avatar">
-        {avatar ? <img src={avatar} alt="" /> : <span className="vm-send-row__blank" />}
-        {marked && <span className="vm-send-row__marker" role="img" aria-label="标记" />}
-      </span>
-      <span className="vm-send-row__who">
-        <span className="vm-send-row__name">{realname}</span>
-        {mobile && <span className="vm-send-row__mobile">{mobile}</span>}
-      </span>
-      <Button size="mini" color="primary" onClick={onSend}>
-        派单
-      </Button>
-      <Button size="mini" fill="outline" onClick={onView}>
-        查看
-      </Button>
+      <PersonRow
+        className="vm-send-row__person"
+        realname={realname}
+        mobile={mobile}
+        avatar={avatar}
+        marked={marked}
+        actions={[
+          { label: '派单', primary: true, onClick: onSend },
+          { label: '查看', onClick: onView },
+        ]}
+      />
     </li>
   );
 }

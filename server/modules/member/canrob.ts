@@ -1,10 +1,9 @@
 // Grab permissions of the two order families, granted and withdrawn by administrators.
-import type { MemberFound } from '../../../src/contracts/accounts';
 import type { MemberRow } from '../../db/rows';
 import { FORBIDDEN, defineAction, NOT_FOUND, OK, refuse } from '../../dispatch';
 import { form } from '../../form';
 import { allowedGrabbers, setGrabPermission } from '../../repositories/members';
-import { uploadPath } from '../../uploads';
+import { personAnswer } from '../shared/person';
 
 export const ALLOWED_PAGE = 50;
 
@@ -25,13 +24,7 @@ export const canroblists = defineAction('Velmor/Member/canroblists', {
     requireAdmin(member);
     const page = fields.page ?? 1;
     const rows = allowedGrabbers(db, fields.isguan ? 'guan' : 'shifu', fields.itemid, (page - 1) * ALLOWED_PAGE, ALLOWED_PAGE);
-    const data: Array<MemberFound & { headpic: string }> = rows.map((row) => ({
-      id: row.id,
-      realname: row.realname,
-      mobile: row.mobile ?? '',
-      headpic: row.picture ? url(uploadPath(row.picture)) : '',
-    }));
-    return { code: OK, msg: '', data };
+    return { code: OK, msg: '', data: rows.map((row) => personAnswer(row, url)) };
   },
 });
 

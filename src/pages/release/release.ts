@@ -10,6 +10,7 @@ import { RATIO_LABELS } from '../../model/work-order';
 import { signedIn } from '../shared/session';
 import { Dispatch, hasOrder, PUBLISH_COLUMN } from '../shared/dispatch';
 import { Photos } from '../shared/photos';
+import { pickPlace } from '../shared/place';
 import { modesFor, showModeRule, type PublishMode } from '../shared/publish-modes';
 import { START_STEPS, stepAll, stepsOf, type FourSteps } from '../shared/rate-steps';
 import { Publishing } from './publishing';
@@ -168,13 +169,8 @@ export class ReleasePage extends Page<ReleaseState> {
 
   /** "位置": the map picker moves the order's position. */
   async chooseLocation(): Promise<void> {
-    let place;
-    try {
-      place = await this.app.platform.location.chooseLocation({ latitude: this.data.latitude, longitude: this.data.longitude });
-    } catch {
-      return; // left the map without choosing
-    }
-    this.setData({ departure: place.address, latitude: place.latitude, longitude: place.longitude });
+    const place = await pickPlace(this.app, { latitude: this.data.latitude, longitude: this.data.longitude });
+    if (place) this.setData({ departure: place.address, latitude: place.latitude, longitude: place.longitude });
   }
 
   /**

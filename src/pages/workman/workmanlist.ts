@@ -6,6 +6,7 @@ import type { WorkmanEntry } from '../../contracts/workman';
 import { list } from '../../model/read';
 import type { ServiceItem } from '../../model/service-item';
 import { listFields, PagedList } from '../shared/paged-list';
+import { pickPlace } from '../shared/place';
 import { links, paths } from '../../routes';
 import { technicians } from './nearby';
 
@@ -129,12 +130,8 @@ export class WorkmanListPage extends Page<WorkmanListState> {
 
   /** "位置": another place on the map; its technicians (and, when none came yet, the items). */
   async chooseLocation(): Promise<void> {
-    let place;
-    try {
-      place = await this.app.platform.location.chooseLocation({ latitude: this.data.latitude, longitude: this.data.longitude });
-    } catch {
-      return; // left the map without choosing
-    }
+    const place = await pickPlace(this.app, { latitude: this.data.latitude, longitude: this.data.longitude });
+    if (!place) return;
     this.setData({ departure: place.address, latitude: place.latitude, longitude: place.longitude, refused: false });
     await (this.itemsLoaded ? this.loadTechnicians() : this.loadItems());
   }
