@@ -34,6 +34,10 @@ export function createApp<V>({ platform, settings, routes, views }: AppOptions<V
     shell: platform.shell,
     createPage: (PageType) => new PageType(context),
     views,
+    viewer: () => {
+      const user = service.currentUser();
+      return user ? String(user.id ?? '') : '';
+    },
   });
   const service = createService({ platform, settings, signedOut: () => router.switchTab(paths.mine) });
   const context: AppContext = { platform, ui: platform.ui, nav: router, service, settings };

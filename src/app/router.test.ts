@@ -116,6 +116,39 @@ describe('tabs', () => {
     expect(router.state().tabs.map((t) => t.def.path)).toEqual([ENTRY, 'pages/release/release']);
   });
 
+  it.each([
+    ['a sign-out', { id: 7 }, undefined],
+    ['a sign-in as someone else', { id: 7 }, { id: 8 }],
+    ['a first sign-in', undefined, { id: 8 }],
+  ])('starts kept tab pages over after %s, and keeps them for the same person', async (_case, before, after) => {
+    const { app, router, log, clearLog, top } = await started();
+    const { service } = app.context;
+    if (before) service.login(before);
+    router.switchTab('/pages/release/release');
+    await router.idle();
+    const release = top().page;
+    release.setData({ count: 5 });
+    router.switchTab('/pages/mine/mine');
+    await router.idle();
+    // the same person coming back finds the tab as he left it
+    router.switchTab('/pages/release/release');
+    await router.idle();
+    expect(top().page).toBe(release);
+    router.switchTab('/pages/mine/mine');
+    await router.idle();
+
+    service.clearStorage();
+    if (after) service.login(after);
+    clearLog();
+    router.switchTab('/pages/release/release');
+    await router.idle();
+    expect(top().page).not.toBe(release);
+    expect((top().page.data as { count: number }).count).toBe(0);
+    expect(log()).toEqual(expect.arrayContaining(['pages/release/release unload', 'pages/mine/mine unload', 'pages/release/release load']));
+    // the old pages are gone from the screen too
+    expect(router.state().tabs.map((t) => t.def.path)).toEqual(['pages/release/release']);
+  });
+
   it('switches tab instead of opening a tab route as a page', async () => {
     const { router, paths, platform } = await started();
     router.navigateTo('/pages/detail/detail');

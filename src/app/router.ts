@@ -16,12 +16,14 @@ export interface LiveEntry<V> {
   readonly page: Page<object>;
   /** undefined while the route is not built yet: the shell draws the placeholder */
   readonly view: V | undefined;
+  /** who was signed in when the page was made ('' for nobody) */
+  readonly viewer: string;
 }
 
 export interface RouterState<V> {
   /** bottom first; the bottom is always the current tab page */
   readonly stack: readonly LiveEntry<V>[];
-  /** every tab page created so far; they live for the whole run */
+  /** every tab page created so far; each lives while the same person stays signed in */
   readonly tabs: readonly LiveEntry<V>[];
 }
 
@@ -32,6 +34,8 @@ export interface RouterOptions<V> {
   createPage(PageType: PageClass): Page<object>;
   /** fetch each route's view with its page (false where nothing is drawn: page-logic tests) */
   views?: boolean;
+  /** who is signed in now ('' for nobody): kept tab pages made for someone else start over */
+  viewer?(): string;
 }
 
 interface Resolved<V> {
@@ -202,6 +206,7 @@ export class Router<V> implements Nav {
    * `replace` rewrites only the current entry; `none` leaves it (the browser already moved).
    */
   private async toTab(def: RouteDef<V>, history: 'sync' | 'replace' | 'none', query: Query = {}): Promise<void> {
+    const stale = this.forgetOtherViewers();
     let target = this.tabs.get(def.path);
     const fresh = !target;
     if (!target) target = this.create(def, resolveRoute(def.path), await this.load(def));
@@ -209,6 +214,7 @@ export class Router<V> implements Nav {
     if (this.stack.length) this.unwindTo(0, false);
     const base = this.stack[0];
     if (base && base !== target && this.front === base) this.cover(base);
+    for (const entry of stale) this.close(entry);
     this.stack = [target];
     if (fresh) {
       this.tabs.set(def.path, target);
@@ -259,7 +265,23 @@ export class Router<V> implements Nav {
     const page = this.options.createPage(resolved.Page);
     page.route = def.path;
     if (page instanceof PlaceholderPage) page.setData({ title: def.title || APP_NAME });
-    return { key: ++this.keys, def, route, page, view: resolved.view };
+    return { key: ++this.keys, def, route, page, view: resolved.view, viewer: this.viewer() };
+  }
+
+  private viewer(): string {
+    return this.options.viewer?.() ?? '';
+  }
+
+  /**
+   * After a sign-out, or a sign-in as someone else, the kept tab pages still hold what the
+   * last person typed and was shown: they are let go (the caller unloads them) and made anew
+   * when next shown.
+   */
+  private forgetOtherViewers(): LiveEntry<V>[] {
+    const now = this.viewer();
+    const stale = [...this.tabs.values()].filter((entry) => entry.viewer !== now);
+    for (const entry of stale) this.tabs.delete(entry.def.path);
+    return stale;
   }
 
   private cover(entry: LiveEntry<V>): void {
