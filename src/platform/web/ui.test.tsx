@@ -125,3 +125,14 @@ describe('dialogs load with the first one', () => {
     vi.mocked(console.warn).mockRestore();
   });
 });
+
+describe('a toast before a page move', () => {
+  it("is not replaced by the next page's loading indicator", async () => {
+    const ui = await freshUi();
+    ui.toast({ title: '支付成功', icon: 'success', duration: 2000 });
+    ui.showLoading({ title: '加载中•••', mask: true });
+    ui.hideLoading();
+    await settle();
+    expect(calls).toEqual(['show 支付成功 success']);
+  });
+});

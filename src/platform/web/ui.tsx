@@ -1,6 +1,7 @@
 // Toasts, the loading indicator, dialogs and image preview through antd-mobile. Dialog and Toast
 // bring their animation code along, so they load with the first one shown, not with the app.
 import { plainNotice, type ModalOptions, type ModalResult, type Ui } from '../types';
+import { ToastSlot } from './toast-slot';
 
 export const DEFAULT_TOAST_MS = 1500;
 
@@ -58,8 +59,6 @@ async function modal(options: ModalOptions): Promise<ModalResult> {
 }
 
 export function createWebUi(): Ui {
-  // antd-mobile has one toast at a time; the loading indicator is that toast with no end
-  let showing: 'toast' | 'loading' | undefined;
   // one chain for every call, so a clear asked for while the code loads still follows its show
   let queue: Promise<void> = Promise.resolve();
   let shown = false;
@@ -69,41 +68,37 @@ export function createWebUi(): Ui {
       .then(use)
       .catch((error: unknown) => console.warn('the toast could not be shown', error));
   };
+  // antd-mobile has one toast at a time; the loading indicator is that toast with no end
+  const slot = new ToastSlot({
+    showToast({ title, icon, duration, mask }) {
+      shown = true;
+      withToast((Toast) => Toast.show({ content: title, icon, duration, maskClickable: !mask }));
+    },
+    showLoading({ title, mask }) {
+      shown = true;
+      withToast((Toast) => Toast.show({ content: title, icon: 'loading', duration: 0, maskClickable: mask === false }));
+    },
+    clear() {
+      // nothing to clear before the first toast, and no reason to fetch the code for it
+      if (shown) withToast((Toast) => Toast.clear());
+    },
+  });
   const ui: Ui = {
     toast(options) {
-      showing = 'toast';
-      shown = true;
-      withToast((Toast) =>
-        Toast.show({
-          content: options.title,
-          // omitted means 'success', as on the phone; 'none' is a plain text toast
-          icon: options.icon === 'none' ? undefined : (options.icon ?? 'success'),
-          duration: options.duration ?? DEFAULT_TOAST_MS,
-          maskClickable: !options.mask,
-        }),
-      );
+      slot.toast({
+        title: options.title,
+        // omitted means 'success', as on the phone; 'none' is a plain text toast
+        icon: options.icon === 'none' ? undefined : (options.icon ?? 'success'),
+        duration: options.duration ?? DEFAULT_TOAST_MS,
+        mask: options.mask ?? false,
+      });
     },
     notice(title) {
       ui.toast(plainNotice(title));
     },
-    hideToast() {
-      showing = undefined;
-      // nothing to clear before the first toast, and no reason to fetch the code for it
-      if (shown) withToast((Toast) => Toast.clear());
-    },
-    showLoading(options) {
-      showing = 'loading';
-      shown = true;
-      withToast((Toast) =>
-        Toast.show({ content: options.title, icon: 'loading', duration: 0, maskClickable: options.mask === false }),
-      );
-    },
-    hideLoading() {
-      // a toast shown after the loading indicator replaced it and must stay its time
-      if (showing !== 'loading') return;
-      showing = undefined;
-      withToast((Toast) => Toast.clear());
-    },
+    hideToast: () => slot.hideToast(),
+    showLoading: (options) => slot.showLoading(options),
+    hideLoading: () => slot.hideLoading(),
     modal,
     previewImage({ urls, current }) {
       if (!urls.length) return;
