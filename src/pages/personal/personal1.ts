@@ -36,7 +36,9 @@ export class NamePage extends LocatedPage<NameState> {
     const answer = await this.request('Velmor/Member/change', { id: user.id, realname });
     if (!answer) return;
     const kept = keepChange(this.app, answer, { realname }, user);
-    if (kept) this.setData({ userInfo: kept });
+    // refused: the name stays typed here, to correct and send again
+    if (!kept) return;
+    this.setData({ userInfo: kept });
     this.app.nav.switchTab(paths.mine);
   }
 }

@@ -141,6 +141,16 @@ describe('my work orders: paging', () => {
     expect(t.platform.loading.visible).toBe(false);
   });
 
+  it('keeps an empty-state line on a tab whose list ended empty, and none on one with rows', async () => {
+    const { page } = await openWorkOrders(ROUTE, { 1: [{ code: 40400, msg: '暂无工单' }] });
+    expect(page.emptyLine(0)).toBe('暂无工单');
+    const full = await openWorkOrders(ROUTE, { 1: [{ code: 20000, data: A }, { code: 40400, msg: '没有更多了' }] });
+    full.page.reachBottom();
+    await full.t.settle();
+    expect(full.page.data.flag).toBe(1);
+    expect(full.page.emptyLine(0)).toBe('');
+  });
+
   it('asks for nothing more once a list has ended', async () => {
     const { t, page } = await openWorkOrders(ROUTE, { 1: [{ code: 40001, msg: '暂无工单' }] });
     const sent = t.platform.requests.length;

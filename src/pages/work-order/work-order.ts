@@ -8,6 +8,7 @@ import { listFields, TabbedLists } from '../shared/paged-list';
 import { links, paths } from '../../routes';
 
 export const TAB_TITLES = ['待抢单', '已抢单', '已完成'] as const;
+export const EMPTY_LIST = '暂无工单';
 export const SEARCH_HINT = '我的工单：地址、电话、师傅、单号';
 export const COMMISSION_LABEL = '抢单提成';
 /** what the own bar, the commission strip and the tab headers take above the lists */
@@ -88,6 +89,12 @@ export class WorkOrderPage extends Page<WorkOrderState> {
   get headers(): TabHeader[] {
     const counts = [this.data.num.num1, this.data.num.num2, this.data.num.num3];
     return TAB_TITLES.map((title, i) => ({ label: `${title}(${text(counts[i])})`, mark: TAB_MARKS[i] }));
+  }
+
+  /** The line an empty tab keeps once its list has ended without rows (the notice saying so is gone soon). */
+  emptyLine(index: number): string {
+    const tab = this.lists.tabs[index];
+    return tab && tab.ended && tab.rows.length === 0 ? EMPTY_LIST : '';
   }
 
   /** Rows of tab `index`. */

@@ -43,6 +43,7 @@ function TabList({ page, index, height }: { page: WorkOrderPage; index: number; 
         rowKey={orderKey}
         renderRow={renderRow}
         onEndReached={onEnd}
+        empty={page.emptyLine(index) ? <p className="vm-wo__empty">{page.emptyLine(index)}</p> : undefined}
       />
     </section>
   );
