@@ -44,8 +44,11 @@ async function pan(page: import('playwright-core').Page, box: { x: number; y: nu
 async function main(): Promise<void> {
   const server = await startServer();
   const { db } = server;
+  // spread evenly over the disc, the same way each run
+  let seed = 11;
+  const rand = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
   for (let i = 0; i < TECHNICIANS; i++) {
-    const at = offsetKm(MAP_CENTRE, 8 * Math.sqrt((i * 0.618) % 1), i * 2.39996);
+    const at = offsetKm(MAP_CENTRE, 8 * Math.sqrt(rand()), rand() * 2 * Math.PI);
     db.insert('members', { realname: `测师傅${i}`, mobile: `1350${String(i).padStart(7, '0')}`, serveritem: `,${ITEM},`, ...at, loctime: Date.now(), created_at: 1 });
   }
   const browser = await launchBrowser();

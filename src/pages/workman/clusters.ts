@@ -16,11 +16,12 @@ export interface Bounds {
   north: number;
 }
 
+// Leaflet's tiles are 256 px: markers closer than 72 px on screen (a marker and a half) gather
 /** the closest zoom at which markers still gather */
 const MAX_CLUSTER_ZOOM = 17;
 
 export class MarkerClusters {
-  private readonly index = new Supercluster<MarkerPoint>({ radius: 60, maxZoom: MAX_CLUSTER_ZOOM });
+  private readonly index = new Supercluster<MarkerPoint>({ radius: 72, extent: 256, maxZoom: MAX_CLUSTER_ZOOM });
 
   constructor(markers: readonly WorkmanEntry[]) {
     this.index.load(

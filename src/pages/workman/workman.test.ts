@@ -20,7 +20,7 @@ describe('map page', () => {
     expect(page.data).toMatchObject({ latitude: 32.05, longitude: 118.79, self: HERE, height: 844 - 114, scale: 13 });
     expect(page.data.controls.map((c) => [c.id, c.left, c.top])).toEqual([
       [1, 325, 180],
-      [2, 15, 691],
+      [2, 15, 676],
       [3, 180, 457],
     ]);
     expect(loads(t)).toEqual([['1', '32.05', '118.79']]);
@@ -90,8 +90,9 @@ describe('map page', () => {
 
 describe('map controls', () => {
   it.each([
-    [390, 844, [325, 180], [15, 691], [180, 457]],
-    [375, 667, [310, 180], [15, 514], [172.5, 368.5]],
+    // the locate control is held 4 px inside the map's lower edge (844 − 114 − 54)
+    [390, 844, [325, 180], [15, 676], [180, 457]],
+    [375, 667, [310, 180], [15, 499], [172.5, 368.5]],
   ])('on a %i × %i window', (screenWidth, windowHeight, one, two, three) => {
     const controls = mapControls({ screenWidth, windowHeight });
     expect(controls.map((c) => [c.left, c.top])).toEqual([one, two, three]);

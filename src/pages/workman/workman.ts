@@ -27,11 +27,19 @@ export interface MapControl {
   clickable: boolean;
 }
 
-/** The three controls over the map, placed from the window's size. */
+/** The map's height in the window. */
+export function mapHeight(info: Pick<SystemInfo, 'windowHeight'>): number {
+  return info.windowHeight - MAP_CHROME;
+}
+
+/**
+ * The three controls over the map, placed from the window's size. The locate control's top
+ * would leave its lower edge a few px below the map's: it is held inside, 4 px above the edge.
+ */
 export function mapControls(info: Pick<SystemInfo, 'windowHeight' | 'screenWidth'>): MapControl[] {
   return [
     { id: 1, label: '客服电话', left: info.screenWidth - 65, top: 180, width: 50, height: 50, clickable: true },
-    { id: 2, label: '定位', left: 15, top: info.windowHeight - 153, width: 50, height: 50, clickable: true },
+    { id: 2, label: '定位', left: 15, top: Math.min(info.windowHeight - 153, mapHeight(info) - 54), width: 50, height: 50, clickable: true },
     { id: 3, label: '地图中心', left: (info.screenWidth - 30) / 2, top: info.windowHeight / 2 + 35, width: 30, height: 30, clickable: false },
   ];
 }
@@ -67,7 +75,7 @@ export class WorkmanMapPage extends Page<WorkmanMapState> {
 
   onShow(): void {
     const info = this.app.platform.system.info();
-    this.setData({ controls: mapControls(info), height: info.windowHeight - MAP_CHROME });
+    this.setData({ controls: mapControls(info), height: mapHeight(info) });
     void this.locate(() => this.loadItems());
   }
 
