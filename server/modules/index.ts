@@ -12,6 +12,8 @@ import { messageActions } from './message';
 import { payCenterActions, paymentSettlement } from './pay-center';
 import { promoterActions } from './promoter';
 import { serverItemActions } from './server-item';
+import { shopActions } from './shop';
+import { shopTypeActions } from './shop-type';
 import { transfersActions } from './transfers';
 import { updateActions } from './update';
 import { workOrderActions } from './work-order';
@@ -30,6 +32,8 @@ export const actions: readonly Action[] = [
   ...depositOrderActions,
   ...payCenterActions,
   ...workOrderActions,
+  ...shopTypeActions,
+  ...shopActions,
 ];
 
 /** What the modules do when a payment is settled. */

@@ -7,6 +7,7 @@ import type { AccountsContract } from './accounts';
 import type { Envelope, Num } from './envelope';
 import type { HandlingContract } from './handling';
 import type { PublishContract } from './publish';
+import type { ShopContract } from './shop';
 import type { WorkmanContract } from './workman';
 
 export interface ServerItemRow {
@@ -22,7 +23,7 @@ export interface ServerItemRow {
   ziyinginrate?: Num;
 }
 
-export interface Contract extends AccountsContract, PublishContract, HandlingContract, WorkmanContract {
+export interface Contract extends AccountsContract, PublishContract, HandlingContract, WorkmanContract, ShopContract {
   'Velmor/Update/update': {
     fields: { versionCode: Num; version: string };
     answer: { content: string; iOS: string; Android: string };

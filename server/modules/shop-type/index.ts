@@ -1,0 +1,3 @@
+import { getitems } from './getitems';
+
+export const shopTypeActions = [getitems];
