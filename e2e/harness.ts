@@ -30,7 +30,8 @@ export interface StandIn {
 export async function startServer(settings: Partial<ServerSettings> = {}): Promise<StandIn> {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `vite build` first');
   const dataDir = await mkdtemp(join(tmpdir(), 'velmor-e2e-'));
-  const app = buildServer({ dataDir, seed: true, settings, staticDir: DIST });
+  // orders open to every deposit level at once unless a journey is about the head start
+  const app = buildServer({ dataDir, seed: true, settings: { headStartMinutes: 0, ...settings }, staticDir: DIST });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('the server has no port');

@@ -19,6 +19,8 @@ describe('settings from the environment', () => {
     [{ RELEASE_JSON: '{oops' }, 'RELEASE_JSON is not valid JSON'],
     [{ RELEASE_JSON: '{"forced":true}' }, 'RELEASE_JSON: versionCode'],
     [{ UPLOAD_MAX_BYTES: '-3' }, 'UPLOAD_MAX_BYTES must be a positive whole number'],
+    [{ HEAD_START_MINUTES: '-1' }, 'HEAD_START_MINUTES must be a number of minutes from 0'],
+    [{ HEAD_START_MINUTES: 'soon' }, 'HEAD_START_MINUTES must be a number of minutes from 0'],
   ])('stops on a malformed value %j', (env, message) => {
     expect(() => readServerSettings(env)).toThrow(message);
   });
@@ -30,6 +32,15 @@ describe('settings from the environment', () => {
     expect(settings.wechat).toEqual({ ...defaultSettings.wechat, payKey: 'k' });
     expect(settings.release).toBeNull();
     expect(settings.geocoderKey).toBe(defaultSettings.geocoderKey);
+    expect(settings.headStartMinutes).toBe(1);
+  });
+
+  it.each([
+    ['2', 2],
+    ['0.5', 0.5],
+    ['0', 0],
+  ])('takes HEAD_START_MINUTES=%s as %d minutes a level', (raw, minutes) => {
+    expect(readServerSettings({ HEAD_START_MINUTES: raw }).headStartMinutes).toBe(minutes);
   });
 });
 

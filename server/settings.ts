@@ -39,6 +39,8 @@ export interface ServerSettings {
   feePercents: FeePercents;
   /** how far from an order a technician's last position may lie to be told of it and offered it */
   noticeRadiusKm: number;
+  /** minutes between two deposit levels in who sees and may grab a published order first */
+  headStartMinutes: number;
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -59,6 +61,7 @@ export const defaultSettings: ServerSettings = {
   },
   feePercents: { platform: 10, foreman: 10, promoter: 10 },
   noticeRadiusKm: 20,
+  headStartMinutes: 1,
 };
 
 const releaseSchema = z.object({
@@ -128,6 +131,11 @@ export function readServerSettings(env: Env): Partial<ServerSettings> {
   if (feePercents) settings.feePercents = feePercents;
   const radius = positiveInt(env, 'NOTICE_RADIUS_KM');
   if (radius) settings.noticeRadiusKm = radius;
+  const headStart = env.HEAD_START_MINUTES;
+  if (headStart !== undefined && headStart !== '') {
+    if (!/^\d{1,3}(\.\d{1,3})?$/.test(headStart)) throw new Error(`HEAD_START_MINUTES must be a number of minutes from 0, got "${headStart}"`);
+    settings.headStartMinutes = Number(headStart);
+  }
   return settings;
 }
 

@@ -29,7 +29,8 @@ export function formBody(fields: Record<string, string | number>): string {
 
 export async function startTestServer(options: Partial<BuildOptions> = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmor-test-'));
-  const app = buildServer({ dataDir, ...options });
+  // orders open to every deposit level at once unless a test is about the head start
+  const app = buildServer({ dataDir, ...options, settings: { headStartMinutes: 0, ...options.settings } });
   await app.ready();
   return {
     app,

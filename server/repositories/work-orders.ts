@@ -61,6 +61,8 @@ export interface WorkOrderRow {
   getbacktime: number | null;
   refusetime: number | null;
   toptime: number;
+  /** when the order was last published: the deposit levels' head start counts from here */
+  pubtime: number;
 }
 
 export function findOrder(db: Db, id: number | null): WorkOrderRow | undefined {
@@ -144,6 +146,8 @@ export interface OfferFilter {
   modes: readonly ModeFields[];
   /** his last position, the notice radius and the box around it; null: only internal grabs reach him */
   reach: { centre: LatLng; radiusKm: number; box: Box } | null;
+  /** orders in reach published after this (epoch ms) are not open to his deposit level yet */
+  openedBefore: number;
   /** search text, '' for none */
   like: string;
 }
@@ -173,12 +177,12 @@ function offered(filter: OfferFilter): { sql: string; params: Record<string, Sql
       AND o.item_id IN (SELECT value FROM json_each(@items)) AND ${NOT_BARRED} ${search}`;
   if (!filter.reach) return { sql: team, params };
   const { centre, radiusKm, box } = filter.reach;
-  Object.assign(params, box, { latitude: centre.latitude, longitude: centre.longitude, radius: radiusKm });
+  Object.assign(params, box, { latitude: centre.latitude, longitude: centre.longitude, radius: radiusKm, opened: filter.openedBefore });
   const near = `SELECT o.id, o.ctime FROM work_orders o INDEXED BY work_orders_waiting_near
     WHERE o.status IN (0, 1) AND o.isinternal = 0
       AND o.item_id IN (SELECT value FROM json_each(@items))
       AND o.latitude BETWEEN @south AND @north AND o.longitude BETWEEN @west AND @east
-      AND o.uid <> @me AND ${modeMatch(filter.modes)} AND ${NOT_BARRED} ${search}
+      AND o.uid <> @me AND ${modeMatch(filter.modes)} AND o.pubtime <= @opened AND ${NOT_BARRED} ${search}
       AND distance_km(o.latitude, o.longitude, @latitude, @longitude) <= @radius`;
   return { sql: `${near} UNION ALL ${team}`, params };
 }

@@ -4,6 +4,8 @@
 export const NO_GRAB_RIGHT = 20001;
 export const TAKEN = 20002;
 export const NEEDS_DEPOSIT = 20003;
+/** a deposit level's head start: the order opens to this member later; `msg` says when */
+export const NOT_YET_OPEN = 20004;
 
 /** WeChat sign-in with an authorisation no account is bound to yet. */
 export const WECHAT_UNREGISTERED = 40400;

@@ -1,12 +1,14 @@
 // Who may see an order, how much of it, and whether a technician may take a waiting one.
 // The detail, the waiting list, the grab and the call notes ask the same questions here, so
 // an order a technician is offered is one he may open and grab.
-import { NEEDS_DEPOSIT, NO_GRAB_RIGHT, TAKEN } from '../../../src/contracts/codes';
+import { NEEDS_DEPOSIT, NO_GRAB_RIGHT, NOT_YET_OPEN, TAKEN } from '../../../src/contracts/codes';
 import type { Db } from '../../db/database';
 import type { MemberRow } from '../../db/rows';
 import { FORBIDDEN } from '../../dispatch';
 import { isBlacklisted } from '../../repositories/blacklist';
+import { displayTime } from '../../format';
 import { poolOf } from '../../rules/dispatch-mode';
+import { opensAt } from '../../rules/head-start';
 import { OrderStatus, statusTitle } from '../../rules/order-status';
 import { checkChange, leads, type WorkOrderRow } from './order';
 
@@ -36,12 +38,18 @@ export function isTaken(order: WorkOrderRow): boolean {
   return order.receiptid !== null && (order.status === OrderStatus.Grabbed || order.status === OrderStatus.Done);
 }
 
+/** The request's time and the minutes between two deposit levels. */
+export interface HeadStartClock {
+  now: number;
+  minutesPerLevel: number;
+}
+
 /**
  * Why the member may not take the waiting order, or null when he may: the rules first (his
  * own order, the status, the pool), then his grab items, the deposit that orders handed to
- * the platform ask for, and the publisher's blacklist.
+ * the platform ask for, the publisher's blacklist, and the head start of higher deposit levels.
  */
-export function takeRefusal(db: Db, order: WorkOrderRow, member: MemberRow): Refused | null {
+export function takeRefusal(db: Db, order: WorkOrderRow, member: MemberRow, clock: HeadStartClock): Refused | null {
   const verdict = checkChange(db, order, member, 'grab');
   if (!verdict.ok) return { code: FORBIDDEN, msg: verdict.msg, data: order.uid };
   if (!grabItems(member.serveritem).includes(order.item_id)) {
@@ -51,6 +59,10 @@ export function takeRefusal(db: Db, order: WorkOrderRow, member: MemberRow): Ref
     return { code: NEEDS_DEPOSIT, msg: '该工单需缴纳诚意金后才能抢单', data: order.uid };
   }
   if (isBlacklisted(db, order.uid, member.id)) return { code: FORBIDDEN, msg: '发单人已将您加入黑名单，不能抢单', data: order.uid };
+  const opens = opensAt(order.pubtime, { level: member.deposit, pool: poolOf(order), minutesPerLevel: clock.minutesPerLevel });
+  if (opens !== null && clock.now < opens) {
+    return { code: NOT_YET_OPEN, msg: `该工单将于${displayTime(opens)}向您开放抢单，诚意金等级越高越早`, data: order.uid };
+  }
   return null;
 }
 
@@ -67,12 +79,12 @@ function consoleViewer(db: Db, order: WorkOrderRow, member: MemberRow, prefrom: 
  * work see it whole; the receiver after returning it and the console viewers see it with the
  * contact phones masked; other technicians only a waiting order they may take, masked.
  */
-export function accessOf(db: Db, order: WorkOrderRow, member: MemberRow, prefrom = ''): Access {
+export function accessOf(db: Db, order: WorkOrderRow, member: MemberRow, clock: HeadStartClock, prefrom = ''): Access {
   const whole = order.uid === member.id || member.typ === 1 || holds(order, member);
   if (whole || order.receiptid === member.id || consoleViewer(db, order, member, prefrom)) return { ok: true, whole };
   if (isTaken(order)) return { ok: false, code: TAKEN, msg: '该工单已被其他师傅抢单', data: order.receiptid };
   if (order.status === OrderStatus.Queued || order.status === OrderStatus.Open) {
-    const refused = takeRefusal(db, order, member);
+    const refused = takeRefusal(db, order, member, clock);
     return refused ? { ok: false, ...refused } : { ok: true, whole: false };
   }
   return { ok: false, code: FORBIDDEN, msg: `该工单${statusTitle(order.status)}，不能查看`, data: null };

@@ -16,13 +16,13 @@ export const delay = defineAction('Velmor/WorkOrder/delay', {
     reason: form.text('内容', 300),
     doneimgs: sitePhotosField,
   },
-  handler({ fields, db, member, now }) {
+  handler({ fields, db, member, now, settings }) {
     const order = loadOrder(db, fields.orderid);
     if (order.receiptid === member.id) {
       requireChange(db, order, member, 'reply');
     } else {
       requireChange(db, order, member, 'note');
-      const access = accessOf(db, order, member);
+      const access = accessOf(db, order, member, { now, minutesPerLevel: settings.headStartMinutes });
       if (!access.ok) refuse(access.msg, FORBIDDEN);
     }
     const photos = checkSitePhotos(db, fields.doneimgs, member.id);

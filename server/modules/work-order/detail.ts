@@ -16,9 +16,9 @@ export const detail = defineAction('Velmor/WorkOrder/detail', {
     id: form.int('工单编号', { min: 1 }),
     prefrom: form.optionalText('来源', 20),
   },
-  handler({ fields, db, member, url }) {
+  handler({ fields, db, member, url, now, settings }) {
     const order = loadOrder(db, fields.id);
-    const access = accessOf(db, order, member, fields.prefrom ?? '');
+    const access = accessOf(db, order, member, { now, minutesPerLevel: settings.headStartMinutes }, fields.prefrom ?? '');
     if (!access.ok) return { code: access.code, msg: access.msg, data: access.data ?? 0 };
     return { code: OK, msg: '', data: detailRecord(db, order, { viewer: member, whole: access.whole, url }) };
   },

@@ -24,12 +24,12 @@ export const roborder = defineAction('Velmor/WorkOrder/roborder', {
     status: form.int('工单状态'),
     releaseid: form.optionalInt('发单人', { min: 1 }),
   },
-  handler({ fields, db, member, now }) {
+  handler({ fields, db, member, now, settings }) {
     if (fields.status !== OrderStatus.Grabbed) refuse('工单状态不正确');
     const order = loadOrder(db, fields.id);
     if (fields.releaseid !== undefined && fields.releaseid !== order.uid) refuse('发单人不正确');
     if (isTaken(order) && order.receiptid !== member.id) return lateAnswer(order.receiptid);
-    const refused = takeRefusal(db, order, member);
+    const refused = takeRefusal(db, order, member, { now, minutesPerLevel: settings.headStartMinutes });
     if (refused) return { code: refused.code, msg: refused.msg, data: refused.data ?? 0 };
     const to = requireMove(db, order, member, 'grab');
     if (!takeWaitingOrder(db, order.id, member.id, to, now)) return lateAnswer(findOrder(db, order.id)?.receiptid ?? null);

@@ -6,9 +6,13 @@ import { yuan } from '../../format';
 import { countHeldBy, countOfferedOrders, heldOrderIds, offeredOrderIds, receiverIncomeFen, type OfferFilter } from '../../repositories/work-orders';
 import { modesOfPool } from '../../rules/dispatch-mode';
 import { boundingBox } from '../../rules/distance';
+import { openingDelayMs } from '../../rules/head-start';
 import { OrderStatus } from '../../rules/order-status';
 import { grabItems } from './access';
 import { listRecords } from './records';
+import type { ServerSettings } from '../../settings';
+
+type ListSettings = Pick<ServerSettings, 'noticeRadiusKm' | 'headStartMinutes'>;
 
 export const PAGE_SIZE = 20;
 
@@ -21,8 +25,11 @@ export const ListFilter = { Waiting: 1, Held: 2, Finished: 3 } as const;
  * its team with a deposit paid (the rules of the grab); the internal grabs of the teams he
  * consented to wherever he is. The publisher's blacklist and his own "不抢" keep orders out.
  */
-export function offerFilter(member: MemberRow, radiusKm: number, like = ''): OfferFilter {
+export function offerFilter(member: MemberRow, settings: ListSettings, now: number, like = ''): OfferFilter {
+  const { noticeRadiusKm: radiusKm, headStartMinutes: minutesPerLevel } = settings;
   const staff = member.isplatform === 1 && member.deposit > 0;
+  // the platform's orders reach only members with a deposit, so one wait serves both pools
+  const wait = openingDelayMs({ level: member.deposit, pool: 'open', minutesPerLevel }) ?? 0;
   const placed = member.latitude !== null && member.longitude !== null;
   const centre = { latitude: Number(member.latitude), longitude: Number(member.longitude) };
   return {
@@ -30,6 +37,7 @@ export function offerFilter(member: MemberRow, radiusKm: number, like = ''): Off
     items: grabItems(member.serveritem),
     modes: [...modesOfPool('open'), ...(staff ? modesOfPool('platform') : [])],
     reach: placed ? { centre, radiusKm, box: boundingBox(centre, radiusKm) } : null,
+    openedBefore: now - wait,
     like,
   };
 }
@@ -49,13 +57,13 @@ export const loadorder = defineAction('Velmor/WorkOrder/loadorder', {
     status: form.int('工单类型', { min: 1, max: 3 }),
     page: form.optionalInt('页码', { min: 1, max: 100_000 }),
   },
-  handler({ fields, db, member, url, settings }) {
+  handler({ fields, db, member, url, settings, now }) {
     const page = fields.page ?? 1;
     const like = fields.like ?? '';
     const slice = { limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE };
     const ids =
       fields.status === ListFilter.Waiting
-        ? offeredOrderIds(db, offerFilter(member, settings.noticeRadiusKm, like), slice)
+        ? offeredOrderIds(db, offerFilter(member, settings, now, like), slice)
         : heldOrderIds(db, member.id, HELD_STATUS[fields.status], like, slice);
     if (ids.length === 0) refuse(page === 1 ? '暂无工单' : '没有更多了', NOT_FOUND);
     return { code: OK, msg: '', data: listRecords(db, ids, url) };
@@ -66,12 +74,12 @@ export const loadorder = defineAction('Velmor/WorkOrder/loadorder', {
 export const countorder = defineAction('Velmor/WorkOrder/countorder', {
   auth: 'user',
   fields: {},
-  handler({ db, member, settings }) {
+  handler({ db, member, settings, now }) {
     return {
       code: OK,
       msg: '',
       data: {
-        num1: countOfferedOrders(db, offerFilter(member, settings.noticeRadiusKm)),
+        num1: countOfferedOrders(db, offerFilter(member, settings, now)),
         num2: countHeldBy(db, member.id, [OrderStatus.Grabbed]),
         num3: countHeldBy(db, member.id, [OrderStatus.Done]),
       },

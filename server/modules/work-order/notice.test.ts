@@ -20,6 +20,7 @@ interface Member extends LatLng {
   id: number;
   serveritem: string;
   isplatform: number;
+  deposit: number;
   status: number;
 }
 
@@ -28,11 +29,12 @@ function expectedCount(item: number, at: LatLng, platformOnly: boolean): number 
   const publisher = memberId(server, PUBLISHER);
   const blacklisted = new Set(server.app.db.all<{ member_id: number }>('SELECT member_id FROM blacklist WHERE owner_id = ?', [publisher]).map((r) => r.member_id));
   return server.app.db
-    .all<Member>('SELECT id, serveritem, isplatform, status, latitude, longitude FROM members')
+    .all<Member>('SELECT id, serveritem, isplatform, deposit, status, latitude, longitude FROM members')
     .filter((m) => m.id !== publisher && m.status === 1 && !blacklisted.has(m.id))
     .filter((m) => m.serveritem.split(',').includes(String(item)))
     .filter((m) => m.latitude !== null && distanceKm(m, at) <= 20)
-    .filter((m) => !platformOnly || m.isplatform === 1).length;
+    // the platform's orders ask for a deposit, so its team is told only with one paid
+    .filter((m) => !platformOnly || (m.isplatform === 1 && m.deposit > 0)).length;
 }
 
 describe('how many technicians a publish would notify', () => {

@@ -1,6 +1,7 @@
 import { defineAction, FORBIDDEN, OK, refuse } from '../../dispatch';
 import { form } from '../../form';
-import { publishTarget } from '../../rules/dispatch-mode';
+import { poolOf, publishTarget } from '../../rules/dispatch-mode';
+import { opensAt } from '../../rules/head-start';
 import { canChange } from '../../rules/order-status';
 import { loadOrder } from './order';
 import { noticeRecipients, recordNotice, teamRecipients } from './recipients';
@@ -67,7 +68,13 @@ export const sendTemplate = defineAction('Velmor/WorkOrder/sendTemplate', {
           publisherId: order.uid,
           radiusKm: settings.noticeRadiusKm,
         });
-    const n = recordNotice(db, { orderId: order.id, senderId: member.id, recipients, reason: (k) => `已通知${k}位师傅`, now });
+    // each is told when the order opens to his deposit level, an internal grab's team at once
+    const pool = poolOf(order);
+    const timed = recipients.map((recipient) => {
+      const opens = opensAt(order.pubtime, { level: recipient.level, pool, minutesPerLevel: settings.headStartMinutes }) ?? now;
+      return { ...recipient, notifyAt: Math.max(now, opens) };
+    });
+    const n = recordNotice(db, { orderId: order.id, senderId: member.id, recipients: timed, reason: (k) => `已通知${k}位师傅`, now });
     return { code: OK, msg: `已通知${n}位师傅` };
   },
 });

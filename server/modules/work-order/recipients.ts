@@ -1,6 +1,7 @@
 // Whom a notice of an order reaches, and the record of one notice batch. No message leaves the
 // machine: the stand-in logs what it would send.
 import type { Db } from '../../db/database';
+import { displayTime } from '../../format';
 import { updateOrder } from '../../repositories/work-orders';
 import type { Audience } from '../../rules/dispatch-mode';
 import { boundingBox, type LatLng } from '../../rules/distance';
@@ -8,7 +9,12 @@ import { boundingBox, type LatLng } from '../../rules/distance';
 export interface Recipient {
   id: number;
   realname: string;
+  /** deposit level, for the head start */
+  level: number;
 }
+
+/** A recipient and when he is told (epoch ms); without a time, when the batch is sent. */
+export type TimedRecipient = Pick<Recipient, 'id' | 'realname'> & { notifyAt?: number };
 
 export interface NoticeQuery {
   audience: Audience;
@@ -23,16 +29,16 @@ export interface NoticeQuery {
 
 /**
  * Active members who grab the item, whose last position is within the radius, from the
- * audience's pool: the grabbers of the item by index, their places within the box around
- * the order, the exact distance last.
+ * audience's pool (the platform's team with a deposit paid, as its orders ask): the grabbers
+ * of the item by index, their places within the box around the order, the exact distance last.
  */
 export function noticeRecipients(db: Db, query: NoticeQuery): Recipient[] {
   if (query.audience === 'none') return [];
   return db.all<Recipient>(
-    `SELECT m.id, m.realname FROM member_items g JOIN members m ON m.id = g.member_id
+    `SELECT m.id, m.realname, m.deposit AS level FROM member_items g JOIN members m ON m.id = g.member_id
      WHERE g.item_id = @item AND m.status = 1 AND m.id <> @publisher
        AND m.latitude BETWEEN @south AND @north AND m.longitude BETWEEN @west AND @east
-       AND (@platformOnly = 0 OR m.isplatform = 1)
+       AND (@platformOnly = 0 OR m.isplatform = 1 AND m.deposit > 0)
        AND m.id NOT IN (SELECT member_id FROM blacklist WHERE owner_id = @publisher)
        AND distance_km(m.latitude, m.longitude, @latitude, @longitude) <= @radius
      ORDER BY m.id`,
@@ -50,7 +56,7 @@ export function noticeRecipients(db: Db, query: NoticeQuery): Recipient[] {
 /** The consented members of the teams the leader leads who grab the item: his internal team for it. */
 export function teamRecipients(db: Db, leaderId: number, itemId: number): Recipient[] {
   return db.all<Recipient>(
-    `SELECT m.id, m.realname FROM members m
+    `SELECT m.id, m.realname, m.deposit AS level FROM members m
      WHERE m.id IN (SELECT member_id FROM team_links WHERE leader_id = ? AND status = 1)
        AND m.id IN (SELECT member_id FROM member_items WHERE item_id = ?) AND m.status = 1
      ORDER BY m.id`,
@@ -61,7 +67,7 @@ export function teamRecipients(db: Db, leaderId: number, itemId: number): Recipi
 export interface NoticeBatch {
   orderId: number;
   senderId: number;
-  recipients: readonly Recipient[];
+  recipients: readonly TimedRecipient[];
   /** the timeline line; {n} is the number of technicians told */
   reason: (n: number) => string;
   now: number;
@@ -75,15 +81,20 @@ export function recordNotice(db: Db, batch: NoticeBatch): number {
   const { orderId, senderId, recipients, now } = batch;
   const n = recipients.length;
   const id = db.insert('notice_batches', { order_id: orderId, sender_id: senderId, ctime: now });
-  const told = JSON.stringify(recipients.map((recipient) => recipient.id));
-  db.run('INSERT INTO notice_recipients (batch_id, member_id, isadmin) SELECT ?, value, 0 FROM json_each(?)', [id, told]);
+  const told = recipients.map((recipient) => ({ id: recipient.id, at: recipient.notifyAt ?? now }));
   db.run(
-    `INSERT INTO notice_recipients (batch_id, member_id, isadmin)
-     SELECT ?, id, 1 FROM members WHERE typ = 1 AND status = 1 AND id NOT IN (SELECT value FROM json_each(?))`,
-    [id, told],
+    `INSERT INTO notice_recipients (batch_id, member_id, isadmin, notify_at)
+     SELECT ?, value ->> 'id', 0, value ->> 'at' FROM json_each(?)`,
+    [id, JSON.stringify(told)],
+  );
+  db.run(
+    `INSERT INTO notice_recipients (batch_id, member_id, isadmin, notify_at)
+     SELECT ?, id, 1, ? FROM members WHERE typ = 1 AND status = 1 AND id NOT IN (SELECT value FROM json_each(?))`,
+    [id, now, JSON.stringify(told.map((recipient) => recipient.id))],
   );
   db.insert('order_timeline', { order_id: orderId, member_id: senderId, is_img: 2, reason: batch.reason(n), batch_id: id, ctime: now });
   updateOrder(db, orderId, { noticenum: n });
-  console.info(`[notice] order ${orderId}: would notify ${n} member(s)${n ? `: ${recipients.map((r) => r.id).join(', ')}` : ''}`);
+  const list = told.map((recipient) => (recipient.at > now ? `${recipient.id} at ${displayTime(recipient.at)}` : String(recipient.id)));
+  console.info(`[notice] order ${orderId}: would notify ${n} member(s)${n ? `: ${list.join(', ')}` : ''}`);
   return n;
 }

@@ -89,6 +89,7 @@ function create(ctx: Ctx, f: Fields) {
     status: target.status,
     istest: f.istest ?? 0,
     ctime: ctx.now,
+    pubtime: ctx.now,
   });
   return { code: OK, msg: '发布成功', data: id };
 }
@@ -129,6 +130,8 @@ function republish(ctx: Ctx, f: Fields, order: WorkOrderRow) {
     isinternal: 0,
     receiptid: null,
     robtime: null,
+    // a new round: the deposit levels' head start counts again from now
+    pubtime: ctx.now,
   });
   ctx.db.run('DELETE FROM order_refusals WHERE order_id = ?', [order.id]);
   addTimelineText(ctx.db, order.id, ctx.member.id, '重新发布工单', ctx.now);

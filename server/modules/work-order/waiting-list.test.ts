@@ -10,8 +10,11 @@ import { takeRefusal } from './access';
 import type { WorkOrderRow } from './order';
 import { QUIET_PLACE, addMember, ask, joinTeam, listIds, type TestMember } from './test-fixture';
 
-const server = useSeededServer();
+// the server's clock stands still; orders published before it by default
+const NOW = Date.UTC(2026, 11, 24, 9, 0);
+const server = useSeededServer({ now: () => NOW, settings: { headStartMinutes: 1 } });
 const RADIUS_KM = 20;
+const MINUTE = 60_000;
 
 const at = (km: number, bearing = 0): Record<string, number> => ({ ...offsetKm(QUIET_PLACE, km, bearing) });
 let clock = 1_700_000_000_000;
@@ -28,6 +31,7 @@ function order(uid: number, fields: Record<string, string | number | null> = {})
     address: '测试小区',
     realname: '客户',
     ctime: clock,
+    pubtime: NOW - 60 * MINUTE,
     ...fields,
   });
 }
@@ -95,6 +99,11 @@ describe('the waiting list, rule by rule', () => {
       ['an order he refused, for the others', refused, ['plain', 'staff', 'staffUnpaid', 'invited']],
       ['an order of a publisher who blacklisted him, for the others', order(blacklister.id), ['twoItems', 'staff', 'staffUnpaid', 'invited']],
       ['his own order, for the others', order(viewers.plain.id), ['twoItems', 'staff', 'staffUnpaid', 'invited']],
+      // the head start: a level-2 deposit waits 3 minutes, none waits 5
+      ['an order published this minute, for nobody yet', order(p, { pubtime: NOW }), []],
+      ['an order published 3 minutes ago, for level 2 only', order(p, { pubtime: NOW - 3 * MINUTE }), ['staff']],
+      ['an order published 5 minutes ago, for everyone placed near', order(p, { pubtime: NOW - 5 * MINUTE }), near],
+      ['an internal grab published this minute, for the team at once', order(leader.id, { orderfrom: 1, isinternal: 1, pubtime: NOW }), ['teammate']],
       ...[2, 3, 5, 6, 7].map((status): [string, number, Viewer[]] => [
         `an order in status ${status}, for nobody`,
         order(p, { status, receiptid: status === 2 || status === 3 ? viewers.staff.id : null }),
@@ -138,7 +147,7 @@ describe('the waiting list on a generated scene', () => {
         addMember(server, {
           serveritem: pick([',8,', ',6,', ',6,8,', '']),
           isplatform: rand() < 0.4 ? 1 : 0,
-          deposit: pick([0, 0, 1, 5]),
+          deposit: pick([0, 0, 1, 2, 3, 4, 5]),
           ...(placed ? at(30 * rand(), 6 * rand()) : { latitude: null, longitude: null }),
         }),
       );
@@ -157,6 +166,7 @@ describe('the waiting list on a generated scene', () => {
         orderfrom: pick([0, 0, 1, 2, 3]),
         isadmin: rand() < 0.15 ? 1 : 0,
         isinternal: rand() < 0.15 ? 1 : 0,
+        pubtime: NOW - Math.floor(rand() * 13) * 30_000,
         ...(rand() < 0.05 ? { latitude: null, longitude: null } : at(35 * rand(), 6 * rand())),
         ctime: clock - Math.floor(rand() * 5) * 60_000,
       });
@@ -165,9 +175,9 @@ describe('the waiting list on a generated scene', () => {
     }
   });
 
-  /** What the grab asks of one order; a list adds his "不抢" and the notice radius, unless the order stays in a team. */
+  /** What the grab asks of one order (the head start too); a list adds his "不抢" and the notice radius, unless the order stays in a team. */
   function offered(order: WorkOrderRow, member: MemberRow): boolean {
-    if (takeRefusal(server.app.db, order, member) !== null) return false;
+    if (takeRefusal(server.app.db, order, member, { now: NOW, minutesPerLevel: 1 }) !== null) return false;
     if (server.app.db.one('SELECT 1 FROM order_refusals WHERE order_id = ? AND member_id = ?', [order.id, member.id])) return false;
     if (poolOf(order) === 'team') return true;
     if (order.latitude === null || order.longitude === null || member.latitude === null || member.longitude === null) return false;
