@@ -27,11 +27,16 @@ export interface StandIn {
 }
 
 /** A seeded server on a free port over a temporary data folder, serving dist/. */
-export async function startServer(settings: Partial<ServerSettings> = {}): Promise<StandIn> {
+/** What a journey may set beside the settings: the server's clock (epoch ms), to move time on. */
+export interface StandInOptions {
+  now?: () => number;
+}
+
+export async function startServer(settings: Partial<ServerSettings> = {}, { now }: StandInOptions = {}): Promise<StandIn> {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist/ is missing: run `vite build` first');
   const dataDir = await mkdtemp(join(tmpdir(), 'velmor-e2e-'));
   // orders open to every deposit level at once unless a journey is about the head start
-  const app = buildServer({ dataDir, seed: true, settings: { headStartMinutes: 0, ...settings }, staticDir: DIST });
+  const app = buildServer({ dataDir, seed: true, settings: { headStartMinutes: 0, ...settings }, staticDir: DIST, now });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (!address || typeof address !== 'object') throw new Error('the server has no port');
@@ -112,10 +117,10 @@ export async function snap(page: Page, name: string): Promise<string> {
 }
 
 /** A server and a browser for the tests of the calling `describe`, closed after them. */
-export function useStandIn(settings: Partial<ServerSettings> = {}): { server: StandIn; browser: Browser } {
+export function useStandIn(settings: Partial<ServerSettings> = {}, options: StandInOptions = {}): { server: StandIn; browser: Browser } {
   const run = {} as { server: StandIn; browser: Browser };
   beforeAll(async () => {
-    run.server = await startServer(settings);
+    run.server = await startServer(settings, options);
     run.browser = await launchBrowser();
   });
   afterAll(async () => {

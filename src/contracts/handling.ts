@@ -27,7 +27,7 @@ export interface DoneFields extends Token {
 }
 
 export interface HandlingContract {
-  /** codes 20001, 20002, 20003 refuse access; `data` then names a member */
+  /** codes 20001, 20002, 20003, 20004 refuse access; `data` then names a member */
   'Velmor/WorkOrder/detail': { fields: Token & { id: Num; prefrom?: string }; answer: { data: WorkOrder | Num } };
   'Velmor/WorkOrder/loadorder': {
     fields: Token & { like: string; status: Num; page: Num };

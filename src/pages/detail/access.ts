@@ -1,6 +1,7 @@
 // A refused detail: the server says why the viewer may not see the order (no deposit, too
 // many grabs), and the dialog leads on to where that is mended.
 import type { AppContext } from '../../app/context';
+import { NOT_YET_OPEN } from '../../contracts/codes';
 import { same } from '../../model/read';
 import { links, paths } from '../../routes';
 import { go, type Move } from '../shared/moves';
@@ -29,6 +30,8 @@ const ACCESS_ROWS: Record<number, AccessRow> = {
   20001: { cancelText: '去充值', confirm: toWorkman, cancel: toPersonal2 },
   20002: { cancelText: '去充值', confirm: toWorkman, cancel: toWorkOrders },
   20003: { cancelText: '去充值', confirm: toRelease, cancel: toPersonal2 },
+  // not yet open to his deposit level: the list shows it once it is, a higher level sooner
+  [NOT_YET_OPEN]: { cancelText: '去充值', confirm: toWorkOrders, cancel: toPersonal2 },
 };
 const OTHER_ACCESS: AccessRow = { cancelText: '取消', confirm: toRelease, cancel: toWorkOrders };
 

@@ -128,6 +128,8 @@ describe('the access dialog', () => {
     [20002, '去充值', false, 'pages/work-order/work-order', ['pages/workman/workmanlist', 'pages/work-order/work-order']],
     [20003, '去充值', true, 'pages/release/release', ['pages/release/release']],
     [20003, '去充值', false, 'pages/personal/personal2', ['pages/workman/workmanlist', 'pages/personal/personal2']],
+    [20004, '去充值', true, 'pages/work-order/work-order', ['pages/workman/workmanlist', 'pages/work-order/work-order']],
+    [20004, '去充值', false, 'pages/personal/personal2', ['pages/workman/workmanlist', 'pages/personal/personal2']],
     [40004, '取消', true, 'pages/release/release', ['pages/release/release']],
     [40004, '取消', false, 'pages/work-order/work-order', ['pages/workman/workmanlist', 'pages/work-order/work-order']],
   ])('code %j offers %j; %s leads to %s', async (code, cancelText, confirm, target, stack) => {
