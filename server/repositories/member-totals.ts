@@ -15,8 +15,8 @@ export const MONEY_TOTALS: ReadonlySet<Total> = new Set(['receiptpricein', 'amou
 
 export type MemberTotals = Record<Total, number> & { [K in `${Total}larger`]: number };
 
-// one row per active member; the published side (uid) and the received side (receiptid)
-// are each one grouped pass over their index
+// one row per active member with any order or team member; the published side (uid) and the
+// received side (receiptid) are each one grouped pass over their index
 const TOTALS_SQL = `
   pub AS (
     SELECT uid AS id, count(*) AS releasenum,
@@ -36,6 +36,7 @@ const TOTALS_SQL = `
   team AS (
     SELECT leader_id AS id, count(*) AS forenum FROM team_links
     WHERE kind = 'foreman' AND status = 1 GROUP BY leader_id),
+  busy AS (SELECT id FROM pub UNION SELECT id FROM rec UNION SELECT id FROM team),
   totals AS MATERIALIZED (
     SELECT m.id,
       coalesce(pub.releasenum, 0) AS releasenum, coalesce(pub.receiptpricein, 0) AS receiptpricein,
@@ -47,22 +48,28 @@ const TOTALS_SQL = `
       coalesce(rec.receiptprice, 0) AS receiptprice, coalesce(rec.imforprice, 0) AS imforprice,
       coalesce(rec.foremanprice, 0) AS foremanprice, coalesce(rec.promoterprice, 0) AS promoterprice,
       coalesce(rec.shifuincome, 0) AS shifuincome
-    FROM members m
-    LEFT JOIN pub ON pub.id = m.id LEFT JOIN rec ON rec.id = m.id LEFT JOIN team ON team.id = m.id
-    WHERE m.status = 1)`;
+    FROM busy JOIN members m ON m.id = busy.id AND m.status = 1
+    LEFT JOIN pub ON pub.id = m.id LEFT JOIN rec ON rec.id = m.id LEFT JOIN team ON team.id = m.id)`;
 
-const LARGER = TOTALS.map((t) => `sum(o.${t} > me.${t}) AS ${t}larger`).join(', ');
+// every other active member has nought everywhere: he is ahead only of a negative figure
+const LARGER = TOTALS.map((t) => `coalesce(sum(o.${t} > me.${t}), 0) + (CASE WHEN me.${t} < 0 THEN idle.n ELSE 0 END) AS ${t}larger`).join(', ');
 const MINE = TOTALS.map((t) => `me.${t}`).join(', ');
+const NOUGHTS = TOTALS.map((t) => `0 AS ${t}`).join(', ');
 
 /**
- * The member's totals and, for each, how many active members have more: one pass over
- * everybody's totals. Undefined for a member who is not active.
+ * The member's totals and, for each, how many active members have more: one pass over the
+ * totals of those with any orders. Undefined for a member who is not active.
  */
 export function memberTotals(db: Db, memberId: number): MemberTotals | undefined {
   return db.one<MemberTotals>(
-    `WITH ${TOTALS_SQL}, me AS (SELECT * FROM totals WHERE id = ?)
-     SELECT ${MINE}, ${LARGER} FROM me JOIN totals o GROUP BY me.id`,
-    [memberId],
+    `WITH ${TOTALS_SQL},
+       me AS (
+         SELECT * FROM totals WHERE id = @id
+         UNION ALL
+         SELECT id, ${NOUGHTS} FROM members WHERE id = @id AND status = 1 AND id NOT IN (SELECT id FROM totals)),
+       idle AS (SELECT (SELECT count(*) FROM members WHERE status = 1) - (SELECT count(*) FROM totals) AS n)
+     SELECT ${MINE}, ${LARGER} FROM me JOIN idle LEFT JOIN totals o ON 1 GROUP BY me.id`,
+    { id: memberId },
   );
 }
 

@@ -50,22 +50,39 @@ function figure(db: Db, id: number, name: string): number {
 const MONEY = new Set(['receiptpricein', 'amounttotal', 'mater1price', 'income', 'payed', 'receiptprice', 'imforprice', 'foremanprice', 'promoterprice', 'shifuincome']);
 
 describe('technician profile', () => {
+  /** checks every figure and rank of the member against the plain way */
+  async function expectFiguresOf(id: number): Promise<Detail> {
+    const db = server.app.db;
+    const body = await detail(id, server.tokenFor(TECHNICIAN));
+    expect(body.code).toBe(20000);
+    const data = body.data as Detail;
+    const everyone = db.all<{ id: number }>('SELECT id FROM members WHERE status = 1').map((m) => m.id);
+    for (const name of RANKED_FIGURES) {
+      const mine = figure(db, id, name);
+      expect(data[name], name).toBe(MONEY.has(name) ? (mine / 100).toFixed(2) : mine);
+      const larger = everyone.filter((other) => figure(db, other, name) > mine).length;
+      expect(data[`${name}rank`], `${name}rank`).toBe(larger + 1);
+    }
+    return data;
+  }
+
   it('gives every total and its rank among all active members, equal figures sharing a rank', async () => {
     const db = server.app.db;
     // a finished, paid order, so that the money figures are not all nought
     const order = db.value<number>('SELECT id FROM work_orders WHERE receiptid = ? ORDER BY id LIMIT 1', [technicianId]) as number;
     db.run('UPDATE work_orders SET status = 3, ispaid = 1, price1_fen = 30000, mater1price_fen = 5000, receiptprice_fen = 1500, shifuincome_fen = 20000 WHERE id = ?', [order]);
-    const body = await detail(technicianId, server.tokenFor(TECHNICIAN));
-    expect(body.code).toBe(20000);
-    const data = body.data as Detail;
-    const everyone = db.all<{ id: number }>('SELECT id FROM members WHERE status = 1').map((m) => m.id);
-    for (const name of RANKED_FIGURES) {
-      const mine = figure(db, technicianId, name);
-      expect(data[name], name).toBe(MONEY.has(name) ? (mine / 100).toFixed(2) : mine);
-      const larger = everyone.filter((id) => figure(db, id, name) > mine).length;
-      expect(data[`${name}rank`], `${name}rank`).toBe(larger + 1);
-    }
-    expect(data.amounttotal).not.toBe('0.00');
+    expect((await expectFiguresOf(technicianId)).amounttotal).not.toBe('0.00');
+  });
+
+  it('ranks a member without any order behind everybody with more, and a loss behind those with none', async () => {
+    const db = server.app.db;
+    const idle = db.insert('members', { realname: '新师傅', mobile: '13655559999', created_at: 1 });
+    expect((await expectFiguresOf(idle)).releasenumrank).toBeGreaterThan(1);
+    const losing = db.insert('members', { realname: '亏师傅', mobile: '13655559998', created_at: 1 });
+    const item = db.value<number>('SELECT id FROM service_items WHERE pid = 0 LIMIT 1') as number;
+    db.insert('work_orders', { uid: technicianId, item_id: item, status: 3, receiptid: losing, price1_fen: 1000, mater1price_fen: 9000, ctime: 1, donetime: 2 });
+    const data = await expectFiguresOf(losing);
+    expect(data.income).toBe('-80.00');
   });
 
   it('shows the phone whole to signed-in users and masked to visitors', async () => {
