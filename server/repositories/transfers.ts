@@ -7,6 +7,7 @@ export interface SumCount {
 }
 
 /** Kinds of transfer, as the `type` column keeps them. */
+export const TRANSFER_INFORMATION_FEE = 1;
 export const TRANSFER_FOREMAN = 2;
 
 export function transfersTo(db: Db, memberId: number, type: number): SumCount {

@@ -131,6 +131,78 @@ export function platformFee(db: Db): { fen: number; num: number } {
   ) as { fen: number; num: number };
 }
 
+/** How many orders the member published, by status: one row per status he has. */
+export function publishedByStatus(db: Db, memberId: number): Array<{ status: number; num: number }> {
+  return db.all<{ status: number; num: number }>('SELECT status, count(*) AS num FROM work_orders WHERE uid = ? GROUP BY status', [memberId]);
+}
+
+export interface PageSlice {
+  limit: number;
+  offset: number;
+}
+
+// the technician's name is a member's, not the order's: looked up by the receiver's key
+const RECEIVER_MATCH = `EXISTS (SELECT 1 FROM members r WHERE r.id = work_orders.receiptid AND r.realname LIKE @like ESCAPE '\\')`;
+
+/** A search text's condition on work_orders; phones only where the caller sees them whole. */
+function searchCondition(like: string, phones: boolean): { sql: string; params: Record<string, SqlValue> } {
+  if (like === '') return { sql: '1', params: {} };
+  const sql = phones ? `(${TEXT_MATCH} OR ${PHONE_MATCH} OR ${RECEIVER_MATCH})` : `(${TEXT_MATCH} OR ${RECEIVER_MATCH})`;
+  return { sql, params: { like: containsPattern(like) } };
+}
+
+/** One page of the ids of the orders the member published in the statuses (all when null), newest first. */
+export function publishedOrderIds(db: Db, memberId: number, statuses: readonly OrderStatus[] | null, like: string, page: PageSlice): number[] {
+  const match = searchCondition(like, true);
+  const inStatus = statuses === null ? '1' : `status IN (SELECT value FROM json_each(@statuses))`;
+  return db
+    .all<{ id: number }>(
+      `SELECT id FROM work_orders WHERE uid = @me AND ${inStatus} AND ${match.sql}
+       ORDER BY ctime DESC, id DESC LIMIT @limit OFFSET @offset`,
+      { me: memberId, ...(statuses === null ? {} : { statuses: JSON.stringify(statuses) }), ...match.params, ...page },
+    )
+    .map((row) => row.id);
+}
+
+/** The orders one list of the caller shows, as a search looks through them. */
+export type SearchScope =
+  | { kind: 'published'; memberId: number }
+  | { kind: 'held'; memberId: number }
+  | { kind: 'team'; team: 'foreman' | 'promoter'; leaderId: number }
+  | { kind: 'all' };
+
+function scopeCondition(scope: SearchScope): { sql: string; params: Record<string, SqlValue>; phones: boolean } {
+  switch (scope.kind) {
+    case 'published':
+      return { sql: 'uid = @me', params: { me: scope.memberId }, phones: true };
+    case 'held':
+      return { sql: 'receiptid = @me AND status IN (@grabbed, @done)', params: { me: scope.memberId, grabbed: OrderStatus.Grabbed, done: OrderStatus.Done }, phones: true };
+    case 'team':
+      // a team leader sees his members' orders with the phones masked: a search must not confirm them
+      return {
+        sql: 'receiptid IN (SELECT member_id FROM team_links WHERE kind = @kind AND leader_id = @me AND status = 1)',
+        params: { kind: scope.team, me: scope.leaderId },
+        phones: false,
+      };
+    case 'all':
+      return { sql: '1', params: {}, phones: true };
+  }
+}
+
+/** The ids of the newest orders in the scope that the text matches; none for an empty text. */
+export function searchOrderIds(db: Db, scope: SearchScope, like: string, limit: number): number[] {
+  if (like === '') return [];
+  const where = scopeCondition(scope);
+  const match = searchCondition(like, where.phones);
+  return db
+    .all<{ id: number }>(`SELECT id FROM work_orders WHERE ${where.sql} AND ${match.sql} ORDER BY ctime DESC, id DESC LIMIT @limit`, {
+      ...where.params,
+      ...match.params,
+      limit,
+    })
+    .map((row) => row.id);
+}
+
 // The texts a search matches. Phones only in the member's own orders: in the waiting list
 // they are not his to see, and a search must not confirm them.
 const TEXT_MATCH = `(address LIKE @like ESCAPE '\\' OR departure LIKE @like ESCAPE '\\' OR realname LIKE @like ESCAPE '\\'

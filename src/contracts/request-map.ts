@@ -6,6 +6,7 @@
 import type { AccountsContract } from './accounts';
 import type { Envelope, Num } from './envelope';
 import type { HandlingContract } from './handling';
+import type { HistoryContract } from './history';
 import type { PublishContract } from './publish';
 import type { ShopContract } from './shop';
 import type { WorkmanContract } from './workman';
@@ -23,7 +24,7 @@ export interface ServerItemRow {
   ziyinginrate?: Num;
 }
 
-export interface Contract extends AccountsContract, PublishContract, HandlingContract, WorkmanContract, ShopContract {
+export interface Contract extends AccountsContract, PublishContract, HandlingContract, WorkmanContract, ShopContract, HistoryContract {
   'Velmor/Update/update': {
     fields: { versionCode: Num; version: string };
     answer: { content: string; iOS: string; Android: string };

@@ -3,6 +3,7 @@ import { countmyorder, countmyroborder } from './counters';
 import { del } from './del';
 import { delay } from './delay';
 import { detail } from './detail';
+import { countmyorderinforcomein, countswiperorder, loadmyorder, loadmyswiperorder } from './history';
 import { done, free } from './finish';
 import { roborder, unrob } from './grab';
 import { countmyordercomein, countmyorderforemanprice } from './income';
@@ -12,6 +13,7 @@ import { noticelist } from './noticelist';
 import { payorder } from './payorder';
 import { ranking } from './ranking';
 import { release } from './release';
+import { search } from './search';
 import { send, sendall } from './send';
 import { settop } from './settop';
 
@@ -40,4 +42,9 @@ export const workOrderActions = [
   payorder,
   noticelist,
   ranking,
+  loadmyswiperorder,
+  countswiperorder,
+  loadmyorder,
+  countmyorderinforcomein,
+  search,
 ];
