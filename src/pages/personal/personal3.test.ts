@@ -46,7 +46,7 @@ describe('self-dispatch page', () => {
     expect(page.data.mem.map((m) => m.realname)).toEqual(['找到王']);
   });
 
-  it('fills the results with the last answer to arrive', async () => {
+  it('fills the results with the answer to the latest search; an older one arriving late is dropped', async () => {
     const { t, page } = await selfDispatch();
     const waiting = new Map<string, () => void>();
     t.platform.server.answer('Velmor/Member/search', (fields: Record<string, string>) => {
@@ -62,7 +62,7 @@ describe('self-dispatch page', () => {
     expect(page.data.mem.map((m) => m.realname)).toEqual(['13']);
     waiting.get('1')!();
     await t.settle();
-    expect(page.data.mem.map((m) => m.realname)).toEqual(['1']);
+    expect(page.data.mem.map((m) => m.realname)).toEqual(['13']);
   });
 
   it('adds a member found to the list, then reloads', async () => {

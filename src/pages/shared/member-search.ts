@@ -1,9 +1,10 @@
-// The member search under a dispatch list: every change of the text searches, and each
-// answer replaces the results (answers are not put in order; the last to come wins).
+// The member search under a dispatch list: every change of the text searches, and the answer
+// to the latest search replaces the results (an older one arriving late is dropped).
 import type { AppContext } from '../../app/context';
 import type { MemberFound } from '../../contracts/accounts';
 import { list } from '../../model/read';
 import { request } from '../../app/request';
+import { LatestRequest } from './latest-request';
 
 export const SEARCH_PLACEHOLDER = '输入手机号或姓名';
 
@@ -20,6 +21,8 @@ export interface MemberSearchHost {
 }
 
 export class MemberSearch {
+  private readonly latest = new LatestRequest();
+
   constructor(
     private readonly app: AppContext,
     private readonly host: MemberSearchHost,
@@ -31,7 +34,7 @@ export class MemberSearch {
   }
 
   async search(): Promise<void> {
-    const answer = await request(this.app, 'Velmor/Member/search', { mobile: this.host.data.mobile });
+    const answer = await this.latest.send(() => request(this.app, 'Velmor/Member/search', { mobile: this.host.data.mobile }));
     if (answer) this.host.setData({ mem: list<MemberFound>(answer.data) });
   }
 }
