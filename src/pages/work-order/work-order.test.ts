@@ -279,7 +279,7 @@ describe('my work orders: tabs and pins', () => {
     ['an item whose id came as text', (p: WorkOrderPage) => p.openOrder('42'), '/pages/detail/detail?id=42'],
     ['an item without an id', (p: WorkOrderPage) => p.openOrder(undefined as unknown as number), '/pages/detail/detail?id='],
     ['the search bar', (p: WorkOrderPage) => p.openSearch(), '/pages/search/search?type=receipt'],
-    ['the commission', (p: WorkOrderPage) => p.openCommission(), '/pages/detail/comeinswiper'],
+    ['the commission', (p: WorkOrderPage) => p.openTotal(), '/pages/detail/comeinswiper'],
   ])('tapping %s opens %s', async (_name, tap, url) => {
     const { t, page } = await openWorkOrders();
     // the opened pages are someone else's: what counts here is the address asked for
@@ -290,7 +290,7 @@ describe('my work orders: tabs and pins', () => {
 
   it('the red-framed 已抢工单 switches to the publish tab', async () => {
     const { t, page } = await openWorkOrders();
-    page.toPublish();
+    page.toSwitch();
     await t.settle();
     expect(t.paths()).toEqual(['pages/release/release']);
   });
