@@ -37,6 +37,8 @@ const CODE: Partial<Record<RoutePath, RouteCode<PageView>>> = {
   'pages/register/register': lazy(() => import('./pages/register/register'), 'RegisterPage', () => import('./pages/register/register.view'), 'RegisterView'),
   'pages/pay/pay': lazy(() => import('./pages/pay/pay'), 'PayPage', () => import('./pages/pay/pay.view'), 'PayView'),
   'pages/download/download': lazy(() => import('./pages/download/download'), 'DownloadPage', () => import('./pages/download/download.view'), 'DownloadView'),
+  'pages/myrelease/myreleaseswiper': lazy(() => import('./pages/myrelease/myreleaseswiper'), 'MyReleaseSwiperPage', () => import('./pages/myrelease/myreleaseswiper.view'), 'MyReleaseSwiperView'),
+  'pages/myrelease/myrelease': lazy(() => import('./pages/myrelease/myrelease'), 'MyReleasePage', () => import('./pages/myrelease/myrelease.view'), 'MyReleaseView'),
   'pages/phone-number/privacy': lazy(() => import('./pages/phone-number/privacy'), 'PrivacyPage', () => import('./pages/phone-number/privacy.view'), 'PrivacyView'),
 };
 

@@ -108,6 +108,7 @@ export const paths = {
   admin: '/pages/admin/admin',
   textprom: '/pages/detail/textprom',
   commission: '/pages/detail/comeinswiper',
+  informationFee: '/pages/work-order/comeinswiper',
   identity: '/pages/identity/identity',
   personal1: '/pages/personal/personal1',
   personal2: '/pages/personal/personal2',
@@ -125,6 +126,12 @@ export const paths = {
 
 type QueryValue = string | number | undefined;
 
+/** The list families the order search serves, as its openers name them in `type`. */
+export type SearchFamily = 'receipt' | 'myrelease' | 'admin' | 'foreman' | 'promoter';
+
+/** The consoles that open an order's detail as their own (`from`). */
+export type DetailFrom = 'admin' | 'foreman' | 'promoter';
+
 /** A route with its query; absent values are left out. */
 export function withQuery(route: RouteLink, query: Record<string, QueryValue>): string {
   const pairs = Object.entries(query)
@@ -135,11 +142,11 @@ export function withQuery(route: RouteLink, query: Record<string, QueryValue>): 
 
 /** The routes that take a query. */
 export const links = {
-  detail: (id: QueryValue) => withQuery('/pages/detail/detail', { id }),
+  detail: (id: QueryValue, from?: DetailFrom) => withQuery('/pages/detail/detail', { id, from }),
   workman: (id: QueryValue, from?: 'release') => withQuery('/pages/workman/detail', { id, from }),
   notice: (id: QueryValue) => withQuery('/pages/notice/notice', { id }),
   /** the grabbed orders, on one of their tabs */
   workOrders: (currentData?: number) => withQuery(paths.workOrders, { currentData }),
-  search: (type: 'receipt') => withQuery('/pages/search/search', { type }),
+  search: (type: SearchFamily) => withQuery('/pages/search/search', { type }),
   release1: (id: QueryValue) => withQuery('/pages/release/release1', { id }),
 };

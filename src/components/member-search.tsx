@@ -16,6 +16,8 @@ export interface SearchLineProps {
   /** each change of the field searches */
   onInput(value: string): void;
   onSearch(): void;
+  /** the field takes the focus when it appears */
+  autoFocus?: boolean;
 }
 
 export interface MemberSearchProps<M extends FoundMember> extends SearchLineProps {
@@ -24,11 +26,11 @@ export interface MemberSearchProps<M extends FoundMember> extends SearchLineProp
   onView(member: M): void;
 }
 
-/** A member search: the field ("输入手机号或姓名") and "搜索". */
-export function SearchLine({ placeholder, value, onInput, onSearch }: SearchLineProps) {
+/** A search field ("输入手机号或姓名") and "搜索". */
+export function SearchLine({ placeholder, value, onInput, onSearch, autoFocus }: SearchLineProps) {
   return (
     <div className="vm-member-search">
-      <Input className="vm-member-search__input" placeholder={placeholder} value={value} onChange={onInput} />
+      <Input className="vm-member-search__input" placeholder={placeholder} value={value} onChange={onInput} autoFocus={autoFocus} />
       <Button size="small" color="primary" onClick={onSearch}>
         搜索
       </Button>
