@@ -38,15 +38,17 @@ function origin(): string {
 
 export function readSettings(env: Env = {}, root: string = origin()): Settings {
   const base = root.replace(/\/+$/, '');
+  const serverBase = env.VITE_SERVER_BASE ?? `${base}/index.php?s=/w16/`;
   return {
-    serverBase: env.VITE_SERVER_BASE ?? `${base}/index.php?s=/w16/`,
+    serverBase,
     geocoderBase: env.VITE_GEOCODER_BASE ?? base,
     geocoderKey: env.VITE_GEOCODER_KEY ?? 'VLMR7-DEMO1-KEY00-LOCAL-GEO42-SHIFU',
     servicePhone: env.VITE_SERVICE_PHONE ?? '4008008888',
     footerMiniProgramId: env.VITE_FOOTER_MINIPROGRAM ?? 'gh_quillon_support',
     downloadUrl: env.VITE_DOWNLOAD_URL ?? `${base}/download/velmor-shifu.apk`,
     privacyUrl: env.VITE_PRIVACY_URL ?? `${base}/privacy.html`,
-    backOfficeUrl: env.VITE_BACKOFFICE_URL ?? `${base}/admin/login`,
+    // the back office signs in on the platform server's own web address
+    backOfficeUrl: env.VITE_BACKOFFICE_URL ?? `${serverBase}Home/User/userlogin.html`,
     advertImage: env.VITE_ADVERT_IMAGE ?? `${base}/static/advert.svg`,
     defaultPassword: env.VITE_DEFAULT_PASSWORD ?? '123456',
     tileUrl: env.VITE_TILE_URL ?? `${base}/tiles/{z}/{x}/{y}.png`,

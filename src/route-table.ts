@@ -39,6 +39,8 @@ const CODE: Partial<Record<RoutePath, RouteCode<PageView>>> = {
   'pages/download/download': lazy(() => import('./pages/download/download'), 'DownloadPage', () => import('./pages/download/download.view'), 'DownloadView'),
   'pages/myrelease/myreleaseswiper': lazy(() => import('./pages/myrelease/myreleaseswiper'), 'MyReleaseSwiperPage', () => import('./pages/myrelease/myreleaseswiper.view'), 'MyReleaseSwiperView'),
   'pages/myrelease/myrelease': lazy(() => import('./pages/myrelease/myrelease'), 'MyReleasePage', () => import('./pages/myrelease/myrelease.view'), 'MyReleaseView'),
+  'pages/search/search': lazy(() => import('./pages/search/search'), 'SearchPage', () => import('./pages/search/search.view'), 'SearchView'),
+  'pages/back/back': lazy(() => import('./pages/back/back'), 'BackPage', () => import('./pages/back/back.view'), 'BackView'),
   'pages/phone-number/privacy': lazy(() => import('./pages/phone-number/privacy'), 'PrivacyPage', () => import('./pages/phone-number/privacy.view'), 'PrivacyView'),
 };
 

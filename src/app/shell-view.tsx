@@ -35,7 +35,7 @@ function PageFrame({ entry, visible, onBack }: { entry: LiveEntry<PageView>; vis
         />
       ) : (
         // the system title bar a phone draws for pages without their own: the window title and a plain back
-        <OwnBar title={windowTitle(def)} onBack={def.tab ? undefined : () => onBack()} system />
+        <OwnBar title={page.barTitle ?? windowTitle(def)} onBack={def.tab ? undefined : () => onBack()} system />
       )}
       <div className="vm-page__body" onScroll={(event) => watch(event.currentTarget)}>
         {content}
