@@ -73,7 +73,8 @@ export const Orderlists = memo(function Orderlists({ list, index, uid, istop = f
         ) : (
           <span className="vm-order__pic" />
         )}
-        <button type="button" className="vm-order__name">
+        {/* an order without a contact name is named by its number */}
+        <button type="button" className="vm-order__name" aria-label={look.name ? undefined : look.number}>
           {look.name}
         </button>
         <span className="vm-order__badge" style={colour ? { color: colour, borderColor: colour } : undefined}>

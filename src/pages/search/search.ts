@@ -10,7 +10,7 @@ import { links, type SearchFamily } from '../../routes';
 
 export const SEARCH_PLACEHOLDER = '地址,电话,师傅,单号';
 /** what the title bar, the search line and the footer take above and below the results */
-export const FRAME_HEIGHT = 150;
+export const FRAME_HEIGHT = 180;
 
 interface FamilyLook {
   /** the title bar's text; undefined keeps the route's */
