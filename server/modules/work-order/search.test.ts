@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { useSeededServer } from '../../test-support';
-import { ADMIN, addMember, ask, grabbedBy, joinTeam, published, QUIET_ITEM, type TestMember } from './test-fixture';
+import { ADMIN, MODES, addMember, ask, grabbedBy, joinTeam, published, QUIET_ITEM, type TestMember } from './test-fixture';
 
 const server = useSeededServer();
 
@@ -40,7 +40,8 @@ beforeAll(async () => {
   server.app.db.insert('team_links', { kind: 'foreman', leader_id: foreman.id, member_id: outsider.id, status: 0, ctime: 1 });
 
   order.a = await grabbedBy(server, publisher.token, teamTechnician, { address: `${PLACE}A座`, mobile: PHONE });
-  order.b = await published(server, other.token, { ...QUIET_ITEM, address: `${PLACE}B座` });
+  // self-dispatch: waiting, yet offered to nobody
+  order.b = await published(server, other.token, { ...QUIET_ITEM, ...MODES.self, address: `${PLACE}B座` });
   order.c = await grabbedBy(server, other.token, outsider, { address: `${PLACE}C座` });
 });
 async function search(who: TestMember, like: string): Promise<Lists> {
@@ -77,6 +78,16 @@ describe('the order search: what each caller finds in each family', () => {
     expect((await families(publisher, PHONE)).release).toEqual([order.a]);
     expect((await families(admin, PHONE)).admin).toEqual([order.a]);
     expect(await families(foreman, PHONE)).toEqual(none);
+  });
+
+  it('finds for a technician the waiting orders offered to him, by address but not by phone', async () => {
+    const near = addMember(server);
+    const waiting = await published(server, other.token, { ...QUIET_ITEM, address: `${PLACE}D座`, mobile: PHONE });
+    expect((await families(near, `${PLACE}D座`)).receipt).toEqual([]);
+    expect((await search(near, `${PLACE}D座`)).receipt.map((row) => row.id)).toEqual([waiting]);
+    expect((await search(near, PHONE)).receipt.map((row) => row.id)).not.toContain(waiting);
+    // one who does not grab its item is not offered it
+    expect((await search(addMember(server, { serveritem: '' }), `${PLACE}D座`)).receipt).toEqual([]);
   });
 
   it("matches the technician's name and the order number", async () => {
