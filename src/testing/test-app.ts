@@ -42,7 +42,19 @@ export interface TestApp {
   paths(): string[];
   /** let every move and pending answer run */
   settle(): Promise<void>;
+  /** brings the page on top to the front again, as coming back to it from another page does */
+  showAgain(): Promise<void>;
   signIn(user: UserRecord, config?: ConfigRecord): void;
+}
+
+export type PagedReply = { code: number; msg?: string; data?: unknown };
+
+/**
+ * A paged list's scripted answers: page p of the list that the field `by` names comes from
+ * `pages[value][p - 1]`, and a page past the script answers the list's end.
+ */
+export function pagedAnswers(by: string, pages: Record<string, PagedReply[]>, end: PagedReply = { code: 40400, msg: '没有更多了' }) {
+  return (fields: Record<string, string>) => pages[fields[by]]?.[Number(fields.page) - 1] ?? end;
 }
 
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
@@ -94,6 +106,12 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
       router.navigateTo(url);
       await settle();
       return top<P>();
+    },
+    async showAgain() {
+      router.navigateTo('/pages/download/download');
+      await settle();
+      router.navigateBack(1);
+      await settle();
     },
     async tab<P extends Page<object>>(url: string) {
       router.switchTab(url);

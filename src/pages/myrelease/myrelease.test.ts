@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { WorkOrder } from '../../model/work-order';
-import { createTestApp, TEST_TOKEN, type TestApp } from '../../testing/test-app';
+import { createTestApp, pagedAnswers, TEST_TOKEN, type TestApp } from '../../testing/test-app';
 import type { MyReleasePage } from './myrelease';
 
 const ROUTE = '/pages/myrelease/myrelease';
@@ -16,7 +16,7 @@ type Fields = Record<string, string>;
 /** Answers page p of text q from `pages[q][p - 1]`, and past the script "没有更多了". */
 async function openList(pages: Record<string, Reply[]> = {}) {
   const t = await createTestApp({ user: USER });
-  t.platform.server.answer(LOAD, (f: Fields) => pages[f.like]?.[Number(f.page) - 1] ?? { code: 40400, msg: '没有更多了' });
+  t.platform.server.answer(LOAD, pagedAnswers('like', pages));
   t.platform.server.answer('Velmor/WorkOrder/countmyorder', { code: 20000, data: { num: 12 } });
   const page = await t.open<MyReleasePage>(ROUTE);
   return { t, page };
@@ -24,11 +24,6 @@ async function openList(pages: Record<string, Reply[]> = {}) {
 
 const loads = (t: TestApp) => t.platform.sent(LOAD).map((r) => r.fields);
 
-async function showAgain(t: TestApp) {
-  await t.open('/pages/download/download');
-  t.app.router.navigateBack(1);
-  await t.settle();
-}
 
 describe('the searchable order history', () => {
   it('loads page 1 and titles its bar with the count', async () => {
@@ -57,7 +52,7 @@ describe('the searchable order history', () => {
     page.reachBottom();
     await t.settle();
     expect(page.data).toMatchObject({ page: 2, flag: 1 });
-    await showAgain(t);
+    await t.showAgain();
     expect(loads(t).map((f) => f.page)).toEqual(['1', '2']);
     expect(ids(page.data.list)).toEqual([3]);
     expect(page.data.flag).toBe(1);
@@ -68,7 +63,7 @@ describe('the searchable order history', () => {
     page.reachBottom();
     await t.settle();
     expect(ids(page.data.list)).toEqual([3, 1]);
-    await showAgain(t);
+    await t.showAgain();
     expect(loads(t).map((f) => f.page)).toEqual(['1', '2', '1']);
     expect(ids(page.data.list)).toEqual([3]);
     expect(page.data.page).toBe(1);

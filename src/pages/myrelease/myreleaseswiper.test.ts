@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Colour, type WorkOrder } from '../../model/work-order';
-import { createTestApp, TEST_TOKEN, type TestApp } from '../../testing/test-app';
+import { createTestApp, pagedAnswers, TEST_TOKEN, type TestApp } from '../../testing/test-app';
 import { LOADING } from '../shared/paged-list';
 import type { MyReleaseSwiperPage } from './myreleaseswiper';
 
@@ -19,7 +19,7 @@ type Fields = Record<string, string>;
 /** A signed-in publisher; the list answers from `pages[status][page - 1]`, and past the script "没有更多了". */
 async function openHistory(pages: Record<string, Reply[]> = {}, signedIn = true) {
   const t = await createTestApp({ user: signedIn ? USER : undefined });
-  t.platform.server.answer(LOAD, (f: Fields) => pages[f.status]?.[Number(f.page) - 1] ?? { code: 40400, msg: '没有更多了' });
+  t.platform.server.answer(LOAD, pagedAnswers('status', pages));
   t.platform.server.answer(COUNTS, { code: 20000, data: { num0: 6, num1: 1, num2: 2, num3: 3 } });
   t.platform.server.answer(FEES, { code: 20000, data: '36.80', num: 4 });
   const page = await t.open<MyReleaseSwiperPage>(ROUTE);
@@ -28,12 +28,6 @@ async function openHistory(pages: Record<string, Reply[]> = {}, signedIn = true)
 
 const loads = (t: TestApp) => t.platform.sent(LOAD).map((r) => r.fields);
 
-/** Brings the page to the front again, as coming back from the publish form does. */
-async function showAgain(t: TestApp) {
-  await t.open('/pages/download/download');
-  t.app.router.navigateBack(1);
-  await t.settle();
-}
 
 describe('publish history: opening and showing', () => {
   it('asks for the information fees first, then the counts and page 1 of 全部 with status 1', async () => {
@@ -75,7 +69,7 @@ describe('publish history: opening and showing', () => {
     t.platform.server.answer(LOAD, (f: Fields) => ({ code: 20000, data: [order(Number(f.status) * 10)] }));
     const counted = t.platform.sent(COUNTS).length;
 
-    await showAgain(t);
+    await t.showAgain();
     expect(page.data).toMatchObject({
       currentData: 3,
       list0: [],
@@ -104,7 +98,7 @@ describe('publish history: opening and showing', () => {
   it('refreshes the position on each show and when it closes', async () => {
     const { t } = await openHistory();
     const shown = t.platform.sent('Velmor/Member/change').length;
-    await showAgain(t);
+    await t.showAgain();
     expect(t.platform.sent('Velmor/Member/change').length).toBeGreaterThan(shown);
     const before = t.platform.sent('Velmor/Member/change').length;
     t.app.router.navigateBack(1);

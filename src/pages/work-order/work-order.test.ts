@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { orderItemLook } from '../../components/orderlists';
 import { windowRange } from '../../components/windowed-list';
 import { Colour, type WorkOrder } from '../../model/work-order';
-import { createTestApp, TEST_TOKEN, type TestApp } from '../../testing/test-app';
+import { createTestApp, pagedAnswers, TEST_TOKEN, type TestApp } from '../../testing/test-app';
 import { answerEffect, listFields, LOADING } from '../shared/paged-list';
 import type { WorkOrderPage } from './work-order';
 
@@ -22,7 +22,7 @@ type Fields = Record<string, string>;
  */
 async function openWorkOrders(url = ROUTE, pages: Record<string, Reply[]> = {}) {
   const t = await createTestApp({ user: USER });
-  t.platform.server.answer(LOAD, (f: Fields) => pages[f.status]?.[Number(f.page) - 1] ?? { code: 40001, msg: '没有更多了' });
+  t.platform.server.answer(LOAD, pagedAnswers('status', pages, { code: 40001, msg: '没有更多了' }));
   t.platform.server.answer('Velmor/WorkOrder/countorder', { code: 20000, data: { num0: 0, num1: 4, num2: 2, num3: 9 } });
   t.platform.server.answer('Velmor/WorkOrder/countmyordershifucomein', { code: 20000, data: '128.50' });
   t.platform.server.answer('Velmor/WorkOrder/settop', { code: 20000, msg: '操作成功' });
@@ -32,12 +32,6 @@ async function openWorkOrders(url = ROUTE, pages: Record<string, Reply[]> = {}) 
 
 const loads = (t: TestApp) => t.platform.sent(LOAD).map((r) => r.fields);
 
-/** Brings the page to the front again, as going back to it does. */
-async function showAgain(t: TestApp) {
-  await t.open('/pages/download/download');
-  t.app.router.navigateBack(1);
-  await t.settle();
-}
 
 describe('my work orders: opening and showing', () => {
   it('opens on the tab named by currentData and asks for its list with status 3', async () => {
@@ -86,7 +80,7 @@ describe('my work orders: opening and showing', () => {
     page.setData({ like: 'x', like1: 'y' });
     t.platform.systemInfo.windowHeight = 700;
 
-    await showAgain(t);
+    await t.showAgain();
     expect(page.data).toMatchObject({
       currentData: 1,
       list: [],
@@ -169,7 +163,7 @@ describe('my work orders: paging', () => {
     t.platform.server.answer(LOAD, (f: Fields) => (f.page === '2' ? late : { code: 20000, data: A }));
     page.reachBottom();
     await t.settle();
-    await showAgain(t);
+    await t.showAgain();
     expect(ids(page.data.list)).toEqual([1, 2]);
     answerPage2({ code: 20000, data: B });
     await t.settle();
