@@ -35,6 +35,7 @@ const SIGNED_IN = [
   'pages/ranking/ranking',
   'pages/blackname/blackname',
   'pages/workman/workman',
+  'pages/notice/notice?id=1',
 ];
 
 async function visit(page: Page, screens: readonly string[]): Promise<void> {
