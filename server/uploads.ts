@@ -67,6 +67,20 @@ export function pictureUrls(db: Db, url: (path: string) => string, ids: string |
   });
 }
 
+/**
+ * The pictures of a list's upload ids, found in one query: a lookup answering the address of
+ * an id, '' for none or an unknown one. Lists use it so no row costs a statement of its own.
+ */
+export function pictureLookup(db: Db, url: (path: string) => string, ids: ReadonlyArray<number | null | undefined>): (id: number | null | undefined) => string {
+  const wanted = [...new Set(ids.filter((id): id is number => typeof id === 'number'))];
+  const rows = wanted.length === 0 ? [] : db.all<Pick<UploadRow, 'id' | 'file_name'>>('SELECT id, file_name FROM uploads WHERE id IN (SELECT value FROM json_each(?))', [JSON.stringify(wanted)]);
+  const names = new Map(rows.map((row) => [row.id, row.file_name]));
+  return (id) => {
+    const name = id === null || id === undefined ? undefined : names.get(id);
+    return name === undefined ? '' : url(uploadPath(name));
+  };
+}
+
 /** The one picture of an upload id, '' when there is none. */
 export function pictureUrl(db: Db, url: (path: string) => string, id: number | null | undefined): string {
   return pictureUrls(db, url, id)[0] ?? '';

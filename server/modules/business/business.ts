@@ -9,7 +9,7 @@ import {
   MAX_SOURCES,
   removeBusinessSource,
 } from '../../repositories/business-sources';
-import { pictureUrl } from '../../uploads';
+import { pictureLookup } from '../../uploads';
 import { requireOwnUpload } from '../shared/own-upload';
 
 /** Velmor/Business/getitems: the caller's sources, oldest first; `type` "edit" (the settings page) lists the same. */
@@ -17,7 +17,9 @@ export const getitems = defineAction('Velmor/Business/getitems', {
   auth: 'user',
   fields: { type: form.optionalText('类型', 20) },
   handler({ db, member, url }) {
-    const data: BusinessSource[] = businessSourcesOf(db, member.id).map((row) => ({ id: row.id, title: row.title, img: pictureUrl(db, url, row.img) }));
+    const sources = businessSourcesOf(db, member.id);
+    const picture = pictureLookup(db, url, sources.map((row) => row.img));
+    const data: BusinessSource[] = sources.map((row) => ({ id: row.id, title: row.title, img: picture(row.img) }));
     return { code: OK, msg: '', data };
   },
 });

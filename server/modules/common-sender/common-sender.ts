@@ -13,7 +13,7 @@ import {
   MAX_ENTRIES,
   removeCommonSenderEntry,
 } from '../../repositories/common-senders';
-import { pictureUrl } from '../../uploads';
+import { pictureLookup } from '../../uploads';
 import { relationFields, requireOtherMember } from '../shared/relation';
 
 /**
@@ -26,12 +26,13 @@ export const lists = defineAction('Velmor/CommonSender/lists', {
   fields: { pid: form.optionalInt('服务项目', { min: 0 }) },
   handler({ fields, db, member, url }) {
     const rows = commonSenderEntries(db, member.id, fields.pid ?? null);
+    const picture = pictureLookup(db, url, rows.map((row) => row.headpic));
     const data: Array<SelfDispatchEntry & { icon: string; iscon: number }> = rows.map((row) => ({
       id: row.id,
       senderid: row.senderid,
       realname: row.realname,
       mobile: row.mobile ?? '',
-      icon: pictureUrl(db, url, row.headpic),
+      icon: picture(row.headpic),
       iscon: row.openid ? 1 : 0,
     }));
     return { code: OK, msg: '', data };

@@ -2,7 +2,7 @@ import type { MemberRow as ListedMember } from '../../../src/contracts/handling'
 import { defineAction, OK } from '../../dispatch';
 import { form } from '../../form';
 import { grabbersOf } from '../../repositories/members';
-import { pictureUrl } from '../../uploads';
+import { pictureLookup } from '../../uploads';
 
 export const ROBLIST_LIMIT = 100;
 
@@ -16,9 +16,11 @@ export const roblists = defineAction('Velmor/Member/roblists', {
   fields: { pid: form.int('服务项目', { min: 1 }) },
   handler({ fields, db, member, url }) {
     if (member.typ !== 1) return { code: OK, msg: '', data: [] };
-    const data: ListedMember[] = grabbersOf(db, fields.pid, ROBLIST_LIMIT).map((row) => ({
+    const rows = grabbersOf(db, fields.pid, ROBLIST_LIMIT);
+    const picture = pictureLookup(db, url, rows.map((row) => row.headpic));
+    const data: ListedMember[] = rows.map((row) => ({
       id: row.id,
-      headpic: pictureUrl(db, url, row.headpic),
+      headpic: picture(row.headpic),
       realname: row.realname,
       mobile: row.mobile ?? '',
       iscon: row.openid ? 1 : 0,

@@ -2,7 +2,7 @@
 // the database's, never a statement per order.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { useSeededServer } from '../../test-support';
-import { QUIET_PLACE, addMember, ask, type TestMember } from './test-fixture';
+import { ADMIN, QUIET_PLACE, addMember, ask, uploadOf, type TestMember } from './test-fixture';
 
 const server = useSeededServer();
 let technician: TestMember;
@@ -28,10 +28,10 @@ function addOrders(n: number): void {
 }
 
 /** How many statements the request ran against the database. */
-async function statementsOf(path: string, fields: Record<string, string | number>): Promise<number> {
+async function statementsOf(path: string, fields: Record<string, string | number>, token = technician.token): Promise<number> {
   const db = server.app.db;
   const spies = [vi.spyOn(db, 'one'), vi.spyOn(db, 'all'), vi.spyOn(db, 'run')];
-  const body = await ask(server, path, technician.token, fields);
+  const body = await ask(server, path, token, fields);
   expect(body.code, `${path} ${JSON.stringify(fields)}`).toBe(20000);
   const count = spies.reduce((sum, spy) => sum + spy.mock.calls.length, 0);
   for (const spy of spies) spy.mockRestore();
@@ -61,5 +61,31 @@ describe('statements per list request', () => {
     const many = await statementsOf(path, fields);
     expect(many).toBe(few);
     expect(few).toBeLessThanOrEqual(6);
+  });
+});
+
+describe('statements per list of people and sources', () => {
+  /** `n` more entries with pictures in each of the owner's lists of people and sources, and grabbers of item 6. */
+  function addPeople(owner: TestMember, n: number): void {
+    const db = server.app.db;
+    for (let k = 0; k < n; k++) {
+      const other = addMember(server, { serveritem: ',6,' });
+      db.run('UPDATE members SET headpic = ? WHERE id = ?', [uploadOf(server, other.id), other.id]);
+      db.insert('common_senders', { owner_id: owner.id, member_id: other.id, pid: 0, ctime: k });
+      db.insert('business_sources', { member_id: owner.id, title: `来源${k}`, img: uploadOf(server, owner.id), ctime: k });
+    }
+  }
+
+  it.each<[string, string, Record<string, string | number>, boolean]>([
+    ['the dispatch panel', 'Velmor/Member/roblists', { pid: 6 }, true],
+    ['the self-dispatch list', 'Velmor/CommonSender/lists', {}, false],
+    ['the business sources', 'Velmor/Business/getitems', {}, false],
+  ])('%s runs the same statements for 3 entries as for 30', async (_name, path, fields, byAdmin) => {
+    const owner = addMember(server, { serveritem: '' });
+    const token = () => (byAdmin ? server.tokenFor(ADMIN) : owner.token);
+    addPeople(owner, 3);
+    const few = await statementsOf(path, fields, token());
+    addPeople(owner, 27);
+    expect(await statementsOf(path, fields, token())).toBe(few);
   });
 });
