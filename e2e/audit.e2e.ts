@@ -10,6 +10,7 @@ const HERE = { latitude: 32.031427, longitude: 118.856469 };
 const SIGNED_OUT = [
   'pages/workman/workmanlist',
   'pages/shop/shop',
+  'pages/shop/detail?id=7',
   'pages/mine/mine',
   'pages/login/login',
   'pages/register/register',
@@ -39,6 +40,9 @@ const SIGNED_IN = [
   'pages/blackname/blackname',
   'pages/workman/workman',
   'pages/notice/notice?id=1',
+  'pages/shop/release',
+  'pages/shop/release?id=7',
+  'pages/shop/myrelease',
 ];
 
 async function visit(page: Page, screens: readonly string[]): Promise<void> {

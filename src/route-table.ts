@@ -41,6 +41,10 @@ const CODE: Partial<Record<RoutePath, RouteCode<PageView>>> = {
   'pages/myrelease/myrelease': lazy(() => import('./pages/myrelease/myrelease'), 'MyReleasePage', () => import('./pages/myrelease/myrelease.view'), 'MyReleaseView'),
   'pages/search/search': lazy(() => import('./pages/search/search'), 'SearchPage', () => import('./pages/search/search.view'), 'SearchView'),
   'pages/back/back': lazy(() => import('./pages/back/back'), 'BackPage', () => import('./pages/back/back.view'), 'BackView'),
+  'pages/shop/shop': lazy(() => import('./pages/shop/shop'), 'ShopPage', () => import('./pages/shop/shop.view'), 'ShopView'),
+  'pages/shop/detail': lazy(() => import('./pages/shop/detail'), 'ShopDetailPage', () => import('./pages/shop/detail.view'), 'ShopDetailView'),
+  'pages/shop/release': lazy(() => import('./pages/shop/release'), 'ShopReleasePage', () => import('./pages/shop/release.view'), 'ShopReleaseView'),
+  'pages/shop/myrelease': lazy(() => import('./pages/shop/myrelease'), 'MyShopPage', () => import('./pages/shop/myrelease.view'), 'MyShopView'),
   'pages/phone-number/privacy': lazy(() => import('./pages/phone-number/privacy'), 'PrivacyPage', () => import('./pages/phone-number/privacy.view'), 'PrivacyView'),
 };
 

@@ -122,6 +122,8 @@ export const paths = {
   blackname: '/pages/blackname/blackname',
   workmanMap: '/pages/workman/workman',
   ranking: '/pages/ranking/ranking',
+  shopRelease: '/pages/shop/release',
+  shopHistory: '/pages/shop/myrelease',
 } as const satisfies Record<string, RouteLink>;
 
 type QueryValue = string | number | undefined;
@@ -149,4 +151,7 @@ export const links = {
   workOrders: (currentData?: number) => withQuery(paths.workOrders, { currentData }),
   search: (type: SearchFamily) => withQuery('/pages/search/search', { type }),
   release1: (id: QueryValue) => withQuery('/pages/release/release1', { id }),
+  shopDetail: (id: QueryValue) => withQuery('/pages/shop/detail', { id }),
+  /** one of the user's own guide posts in the publishing form */
+  shopEdit: (id: QueryValue) => withQuery(paths.shopRelease, { id }),
 };

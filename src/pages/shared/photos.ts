@@ -76,9 +76,13 @@ export class Photos {
     return this.ids.filter((id) => id !== '').join(',');
   }
 
-  /** pictures the server already has (an avatar), shown without an upload id */
-  seed(srcs: readonly string[]): void {
-    this.held = srcs.slice(0, this.options.limit).map((src) => ({ key: ++this.keys, src, id: '' }));
+  /**
+   * Pictures the server already has: an avatar without an upload id, or a saved record's
+   * pictures with their ids, paired by position. As many as a form could have gathered.
+   */
+  seed(srcs: readonly string[], ids: readonly string[] = []): void {
+    const most = this.options.limit + this.options.perPick - 1;
+    this.held = srcs.slice(0, most).map((src, i) => ({ key: ++this.keys, src, id: ids[i] ?? '' }));
     this.publish();
   }
 
