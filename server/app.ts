@@ -2,12 +2,12 @@
 import { existsSync } from 'node:fs';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { openDatabase, type Db } from './db/database';
 import { BAD_INPUT, envelope, registerDispatch, SERVER_ERROR, type Action, type ServerContext } from './dispatch';
 import { actions as allActions, settlementHandlers } from './modules';
 import { smsOutboxFor, type SmsOutbox } from './modules/message/sms-outbox';
+import { serveClient } from './client-files';
 import { registerPublicFiles } from './public-files';
 import { geocoder } from './sandbox/geocoder';
 import { wechatSandbox } from './sandbox/routes';
@@ -98,7 +98,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
 
   const clientBuilt = options.staticDir !== undefined && existsSync(options.staticDir);
   registerPublicFiles(app, { clientBuilt });
-  if (clientBuilt) app.register(fastifyStatic, { root: options.staticDir as string, prefix: '/' });
+  if (clientBuilt) serveClient(app, options.staticDir as string);
 
   return app;
 }
