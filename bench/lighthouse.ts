@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { paths, links } from '../src/routes';
-import { chromiumPath, startServer } from '../e2e/harness';
+import { CHROMIUM_ARGS, chromiumPath, startServer } from '../e2e/harness';
 import { post, signIn, storeSignIn } from './session';
 
 /** Lighthouse 12 mobile scores each screen should reach */
@@ -58,16 +58,7 @@ async function main(): Promise<void> {
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      `--remote-debugging-port=${port}`,
-    ],
+    args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`],
   });
   try {
     const session = await signIn(server.url);
