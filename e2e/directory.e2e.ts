@@ -33,7 +33,7 @@ describe('the technician directory', () => {
     const sent = nearbyRequests(page);
     await onFront(page, ENTRY);
     await cardsAfter(page, sent, 1);
-    expect(await front(page).locator('.vm-workman__place-text').textContent()).not.toBe('');
+    expect(await front(page).locator('.vm-place-row__text').textContent()).not.toBe('');
     const first = await front(page).locator('.vm-workman-card__distance').allTextContents();
     expect(first.length).toBeGreaterThan(0);
     expect(first.every((line) => /^距离：\d+(\.\d)?km$/.test(line))).toBe(true);

@@ -4,7 +4,8 @@
 import type { Query } from '../../app/context';
 import type { Num } from '../../contract';
 import { fenToYuanText, toFen } from '../../model/money';
-import { coord, isOk, list, num, text } from '../../model/read';
+import { isOk, list, num, text } from '../../model/read';
+import { showOnMap } from '../shared/place';
 import type { UserRecord } from '../../model/user';
 import {
   dispatchMode,
@@ -162,10 +163,7 @@ export class DetailPage extends LocatedPage<DetailState> {
   }
 
   openMap(): void {
-    const { departure, latitude, longitude } = this.data.detail;
-    void this.app.platform.location
-      .openLocation({ name: text(departure), latitude: coord(latitude), longitude: coord(longitude) })
-      .catch((error: unknown) => console.warn('map app refused', error));
+    showOnMap(this.app, this.data.detail);
   }
 
   setAddress(address: string): void {

@@ -10,7 +10,7 @@ import { RATIO_LABELS } from '../../model/work-order';
 import { signedIn } from '../shared/session';
 import { Dispatch, hasOrder, PUBLISH_COLUMN } from '../shared/dispatch';
 import { Photos } from '../shared/photos';
-import { pickPlace } from '../shared/place';
+import { findPlace, pickPlace } from '../shared/place';
 import { modesFor, showModeRule, type PublishMode } from '../shared/publish-modes';
 import { START_STEPS, stepAll, stepsOf, type FourSteps } from '../shared/rate-steps';
 import { Publishing } from './publishing';
@@ -154,17 +154,11 @@ export class ReleasePage extends Page<ReleaseState> {
   async readPosition(): Promise<boolean> {
     if (this.locating) return false;
     this.locating = true;
-    try {
-      const position = await this.app.platform.location.getPosition('wgs84');
-      const departure = await this.app.service.reverseGeocode(position);
-      this.setData({ departure, latitude: position.latitude, longitude: position.longitude });
-      return true;
-    } catch (error) {
-      console.warn('position unavailable', error);
-      return false;
-    } finally {
-      this.locating = false;
-    }
+    const place = await findPlace(this.app, 'wgs84');
+    this.locating = false;
+    if (!place) return false;
+    this.setData({ departure: place.address, latitude: place.latitude, longitude: place.longitude });
+    return true;
   }
 
   /** "位置": the map picker moves the order's position. */

@@ -6,7 +6,7 @@ import type { WorkmanEntry } from '../../contracts/workman';
 import { list } from '../../model/read';
 import type { ServiceItem } from '../../model/service-item';
 import { listFields, PagedList } from '../shared/paged-list';
-import { pickPlace } from '../shared/place';
+import { findPlace, pickPlace } from '../shared/place';
 import { links, paths } from '../../routes';
 import { technicians } from './nearby';
 
@@ -90,17 +90,13 @@ export class WorkmanListPage extends Page<WorkmanListState> {
   async locate(): Promise<void> {
     if (this.locating) return;
     this.locating = true;
-    try {
-      const position = await this.app.platform.location.getPosition('gcj02');
-      const departure = await this.app.service.reverseGeocode(position);
-      this.setData({ departure, latitude: position.latitude, longitude: position.longitude, refused: false });
-    } catch (error) {
-      console.warn('position unavailable', error);
+    const place = await findPlace(this.app, 'gcj02');
+    this.locating = false;
+    if (!place) {
       this.setData({ refused: true });
       return;
-    } finally {
-      this.locating = false;
     }
+    this.setData({ departure: place.address, latitude: place.latitude, longitude: place.longitude, refused: false });
     await this.loadItems();
   }
 

@@ -2,6 +2,7 @@ import { Button } from 'antd-mobile';
 import { usePage } from '../../app/use-page';
 import { ItemStrip } from '../../components/item-strip';
 import { Pager } from '../../components/pager';
+import { PlaceRow } from '../../components/place-row';
 import { WindowedList } from '../../components/windowed-list';
 import type { WorkmanEntry } from '../../contracts/workman';
 import { text } from '../../model/read';
@@ -46,10 +47,7 @@ export function WorkmanListView({ page }: { page: WorkmanListPage }) {
         </Button>
       </div>
       <ItemStrip items={data.items} current={data.multiIndex} onPick={(index) => void page.chooseItem(index)} />
-      <button type="button" className="vm-workman__place" onClick={() => void page.chooseLocation()}>
-        <span className="vm-workman__place-label">位置</span>
-        <span className="vm-workman__place-text">{data.refused ? REFUSED_HINT : data.departure}</span>
-      </button>
+      <PlaceRow label="位置" text={data.refused ? REFUSED_HINT : data.departure} onPick={() => void page.chooseLocation()} />
       <Pager
         label="附近师傅"
         className="vm-workman__pager"
