@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { modesOfPool, poolOf, publishTarget } from './dispatch-mode';
+import { modesOfPool, poolOf, publishStatus, publishTarget } from './dispatch-mode';
 
 describe('what the dispatch mode decides', () => {
   it.each([
@@ -37,5 +37,24 @@ describe('what the dispatch mode decides', () => {
       { orderfrom: 3, isadmin: 1 },
     ]);
     expect(modesOfPool('team')).toEqual([]);
+  });
+});
+
+describe('the status a publish may ask for', () => {
+  const own = { orderfrom: 2, isadmin: 0 };
+  const grab = { orderfrom: 0, isadmin: 0 };
+  it.each([
+    // mode, status sent, status the order had → status given (null: refused)
+    [own, undefined, null, 0],
+    [own, 0, 5, 0],
+    [own, 1, 5, 1],
+    [own, 1, 6, null],
+    [own, 1, 7, null],
+    [own, 1, null, null],
+    [grab, 1, 5, 1],
+    [grab, 0, 5, null],
+    [{ orderfrom: 1, isadmin: 1 }, 1, 5, null],
+  ] as const)('%o asking %s from %s gives %s', (mode, sent, from, given) => {
+    expect(publishStatus(mode, sent, from)).toBe(given);
   });
 });

@@ -1,6 +1,6 @@
 // What the dispatch mode of an order decides on the server: the status a publish gives it,
 // who may take it while it waits, and whom its notice reaches.
-import { dispatchMode, OrderStatus, type DispatchMode } from '../../src/contracts/work-order';
+import { dispatchMode, DispatchMode, OrderStatus } from '../../src/contracts/work-order';
 import type { OrderPool } from './order-status';
 
 export interface ModeFields {
@@ -37,6 +37,18 @@ const TARGETS: Record<DispatchMode, ModeTarget> = {
 /** Where a publish (or re-publish) in this mode puts the order. */
 export function publishTarget(mode: ModeFields): ModeTarget {
   return TARGETS[dispatchMode(mode)];
+}
+
+/**
+ * The status a publish in this mode gives the order when the client asks for `sent`, or null
+ * when the mode does not allow it. A returned platform-own order may ask for Open: it is
+ * offered to the platform's team anew rather than queued for the administrator.
+ */
+export function publishStatus(mode: ModeFields, sent: number | undefined, from: number | null): OrderStatus | null {
+  const { status } = publishTarget(mode);
+  if (sent === undefined || sent === status) return status;
+  const ownReturned = dispatchMode(mode) === DispatchMode.PlatformOwn && from === OrderStatus.Returned;
+  return ownReturned && sent === OrderStatus.Open ? OrderStatus.Open : null;
 }
 
 /** Who may take the order while it waits; an internal grab narrows it to the publisher's team. */

@@ -47,6 +47,10 @@ export interface HandlingContract {
     answer: object;
   };
   'Velmor/WorkOrder/delay': { fields: Token & { orderid: Num; reason: string; doneimgs?: string }; answer: object };
+  /** "再次通知" without `msg`; "联系师傅" with `msg` and the photo ids in `imgs` */
+  'Velmor/WorkOrder/renote': { fields: Token & { orderid: Num; msg?: string; imgs?: string }; answer: object };
+  'Velmor/WorkOrder/rework': { fields: Token & { id: Num; reason: string; imgs: string }; answer: object };
+  'Velmor/WorkOrder/score': { fields: Token & { id: Num; score: Num }; answer: object };
   'Velmor/WorkOrder/changeaddress': { fields: Token & { id: Num; address: string }; answer: object };
   'Velmor/Member/roblists': { fields: Token & { pid: Num }; answer: { data: MemberRow[] } };
   'Velmor/BlackName/add': { fields: Token & { senderid: Num; realname: string; mobile: string }; answer: object };

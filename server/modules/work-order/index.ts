@@ -14,6 +14,9 @@ import { payorder } from './payorder';
 import { ranking } from './ranking';
 import { release } from './release';
 import { search } from './search';
+import { renote } from './renote';
+import { rework } from './rework';
+import { score } from './score';
 import { send, sendall } from './send';
 import { settop } from './settop';
 
@@ -47,4 +50,7 @@ export const workOrderActions = [
   loadmyorder,
   countmyorderinforcomein,
   search,
+  renote,
+  rework,
+  score,
 ];

@@ -1,9 +1,10 @@
+import type { Db } from '../../db/database';
 import { defineAction, FORBIDDEN, OK, refuse } from '../../dispatch';
 import { form } from '../../form';
 import { poolOf, publishTarget } from '../../rules/dispatch-mode';
 import { opensAt } from '../../rules/head-start';
 import { canChange } from '../../rules/order-status';
-import { loadOrder } from './order';
+import { loadOrder, type WorkOrderRow } from './order';
 import { noticeRecipients, recordNotice, teamRecipients } from './recipients';
 
 /**
@@ -35,6 +36,39 @@ export const countnoticenum = defineAction('Velmor/WorkOrder/countnoticenum', {
 });
 
 /**
+ * A new notice batch for a waiting order, reaching whom its dispatch mode says; null when the
+ * mode tells nobody (self-dispatch) or the order has no place.
+ */
+export function notifyAnew(
+  db: Db,
+  order: WorkOrderRow,
+  senderId: number,
+  settings: { noticeRadiusKm: number; headStartMinutes: number },
+  now: number,
+): number | null {
+  // self-dispatch: the publisher dispatches himself, nobody is told
+  const { audience } = publishTarget(order);
+  if (audience === 'none' || order.latitude === null || order.longitude === null) return null;
+  // after an internal grab the notice stays within the team
+  const recipients = order.isinternal
+    ? teamRecipients(db, order.uid, order.item_id)
+    : noticeRecipients(db, {
+        audience,
+        itemId: order.item_id,
+        at: { latitude: order.latitude, longitude: order.longitude },
+        publisherId: order.uid,
+        radiusKm: settings.noticeRadiusKm,
+      });
+  // each is told when the order opens to his deposit level, an internal grab's team at once
+  const pool = poolOf(order);
+  const timed = recipients.map((recipient) => {
+    const opens = opensAt(order.pubtime, { level: recipient.level, pool, minutesPerLevel: settings.headStartMinutes }) ?? now;
+    return { ...recipient, notifyAt: Math.max(now, opens) };
+  });
+  return recordNotice(db, { orderId: order.id, senderId, recipients: timed, reason: (k) => `已通知${k}位师傅`, now });
+}
+
+/**
  * Velmor/WorkOrder/sendTemplate: notifies the technicians of a waiting order as its dispatch
  * mode says. Place and item come from the saved order, not from the copy the client sends.
  */
@@ -55,26 +89,7 @@ export const sendTemplate = defineAction('Velmor/WorkOrder/sendTemplate', {
     if (order.uid !== member.id) refuse('只有发单人可以通知师傅', FORBIDDEN);
     const verdict = canChange('renotify', { status: order.status, actor: 'publisher' });
     if (!verdict.ok) refuse(verdict.msg);
-    // self-dispatch: the publisher dispatches himself, nobody is told
-    const { audience } = publishTarget(order);
-    if (audience === 'none' || order.latitude === null || order.longitude === null) return { code: OK, msg: '' };
-    // after an internal grab the notice stays within the team
-    const recipients = order.isinternal
-      ? teamRecipients(db, order.uid, order.item_id)
-      : noticeRecipients(db, {
-          audience,
-          itemId: order.item_id,
-          at: { latitude: order.latitude, longitude: order.longitude },
-          publisherId: order.uid,
-          radiusKm: settings.noticeRadiusKm,
-        });
-    // each is told when the order opens to his deposit level, an internal grab's team at once
-    const pool = poolOf(order);
-    const timed = recipients.map((recipient) => {
-      const opens = opensAt(order.pubtime, { level: recipient.level, pool, minutesPerLevel: settings.headStartMinutes }) ?? now;
-      return { ...recipient, notifyAt: Math.max(now, opens) };
-    });
-    const n = recordNotice(db, { orderId: order.id, senderId: member.id, recipients: timed, reason: (k) => `已通知${k}位师傅`, now });
-    return { code: OK, msg: `已通知${n}位师傅` };
+    const n = notifyAnew(db, order, member.id, settings, now);
+    return { code: OK, msg: n === null ? '' : `已通知${n}位师傅` };
   },
 });

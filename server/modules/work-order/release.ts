@@ -3,7 +3,7 @@ import type { ActionContext } from '../../dispatch';
 import { defineAction, FORBIDDEN, OK, refuse } from '../../dispatch';
 import type { SqlValue } from '../../db/database';
 import type { MemberRow } from '../../db/rows';
-import { publishTarget, type ModeFields } from '../../rules/dispatch-mode';
+import { publishStatus, publishTarget, type ModeFields } from '../../rules/dispatch-mode';
 import { canChange } from '../../rules/order-status';
 import { OrderStatus } from '../../rules/order-status';
 import { nextOrderNumber } from '../../repositories/work-orders';
@@ -61,11 +61,12 @@ function content(ctx: Ctx, f: Fields, order: WorkOrderRow | null): Content {
   return { columns, items };
 }
 
-/** The mode fields of a publish, and the `status` sent with them when it agrees with the mode. */
-function modeOf(f: Fields): ModeFields {
+/** The mode fields of a publish, and the status it gives the order when the `status` sent agrees with the mode. */
+function modeOf(f: Fields, from: number | null): { mode: ModeFields; status: OrderStatus } {
   const mode = { orderfrom: f.orderfrom ?? 0, isadmin: f.isadmin ?? 0 };
-  if (f.status !== undefined && f.status !== publishTarget(mode).status) refuse('工单状态不正确');
-  return mode;
+  const status = publishStatus(mode, f.status, from);
+  if (status === null) refuse('工单状态不正确');
+  return { mode, status };
 }
 
 function create(ctx: Ctx, f: Fields) {
@@ -75,7 +76,7 @@ function create(ctx: Ctx, f: Fields) {
   // the caller publishes it; the rules leave its status to the dispatch mode
   const verdict = canChange('publish', { status: null, actor: 'publisher' });
   if (!verdict.ok) refuse(verdict.msg, FORBIDDEN);
-  const mode = modeOf(f);
+  const { mode, status } = modeOf(f, null);
   const target = publishTarget(mode);
   const { columns, items } = content(ctx, f, null);
   if (!items) refuse('请输入选择服务项目');
@@ -86,7 +87,7 @@ function create(ctx: Ctx, f: Fields) {
     imforrate: items.sub[target.rateField],
     ...columns,
     ...mode,
-    status: target.status,
+    status,
     istest: f.istest ?? 0,
     ctime: ctx.now,
     pubtime: ctx.now,
@@ -117,7 +118,7 @@ function save(ctx: Ctx, f: Fields, order: WorkOrderRow) {
 
 function republish(ctx: Ctx, f: Fields, order: WorkOrderRow) {
   requireChange(ctx.db, order, ctx.member, 'republish');
-  const mode = modeOf(f);
+  const { mode, status } = modeOf(f, order.status);
   const target = publishTarget(mode);
   const { columns } = content(ctx, f, order);
   requirePhone(ctx, order, columns, target.pool === 'self');
@@ -125,7 +126,7 @@ function republish(ctx: Ctx, f: Fields, order: WorkOrderRow) {
   updateOrder(ctx.db, order.id, {
     ...columns,
     ...mode,
-    status: target.status,
+    status,
     istest: f.istest ?? 0,
     isinternal: 0,
     receiptid: null,
