@@ -19,7 +19,7 @@ export interface PhotoControls {
   canAdd(): boolean;
   choose(): Promise<void>;
   /** asks first */
-  remove(index: number): Promise<void>;
+  remove(index: number): Promise<unknown>;
   preview(index: number): void;
 }
 

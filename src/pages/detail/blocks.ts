@@ -1,6 +1,7 @@
 // What the order detail shows: the numbered screen blocks, as a pure function of the
 // record, the viewer and the origin, and the money panel of a finished order.
 import { fenToYuanText, toFen } from '../../model/money';
+import { given, type MoneyRow } from '../shared/money-rows';
 import { flag, num, same, text } from '../../model/read';
 import { isAdmin, type UserRecord } from '../../model/user';
 import { HOLE_ITEM, isReceiver, netIncomeFen, receiverShareFen, topItemOf, type WorkOrder } from '../../model/work-order';
@@ -111,15 +112,7 @@ export function navColour(detail: WorkOrder): 'green' | 'red' | undefined {
   return undefined;
 }
 
-export interface MoneyRow {
-  label: string;
-  value: string;
-}
-
-/** an amount as the server gives it; absent shows as 0 */
-export function given(value: unknown): string {
-  return text(value).trim() === '' ? '0' : text(value);
-}
+export { given, type MoneyRow } from '../shared/money-rows';
 
 /** The money panel of a finished order; absent values show as 0. */
 export function moneyRows(detail: WorkOrder): MoneyRow[] {

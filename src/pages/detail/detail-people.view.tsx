@@ -6,7 +6,7 @@ import { flag, text } from '../../model/read';
 import { SEARCH_PLACEHOLDER } from '../shared/member-search';
 import type { DetailPage } from './detail';
 import { Call } from './call.view';
-import { publisherRelations, relationLabel } from './relations';
+import { publisherRelations, relationLabel } from '../shared/relations';
 
 function Avatar({ src, onPreview }: { src: string; onPreview(): void }) {
   return (

@@ -6,7 +6,7 @@ import { createTestApp, TEST_TOKEN, type TestApp } from '../../testing/test-app'
 import { ACCESS_TITLE } from './access';
 import { blocks, callable, moneyRows, navColour, payLabel, type Blocks } from './blocks';
 import { COPIED, type DetailPage } from './detail';
-import type { Relation } from './relations';
+import type { Relation } from '../shared/relations';
 
 type Fields = Record<string, string>;
 

@@ -10,7 +10,6 @@ import type { UserRecord } from '../../model/user';
 import {
   dispatchMode,
   MODE_LOOK,
-  orderCopyText,
   publisherPaysText,
   RATIO_LABELS,
   ratioLabel,
@@ -21,17 +20,18 @@ import {
   type WorkOrder,
 } from '../../model/work-order';
 import { InFlight } from '../../app/request';
+import { copyOrder } from '../shared/copy-order';
 import { LocatedPage, signedIn } from '../shared/session';
 import { followRefusal } from './access';
 import { ActionDialog, initialActionState, type ActionState, type ActionType } from './action-dialog';
 import { AdminPanel, type AdminPanelState } from './admin-panel';
 import { blocks, callable, moneyRows, type Blocks, type MoneyRow, type Origin } from './blocks';
-import { Relations } from './relations';
+import { Relations } from '../shared/relations';
 import { links, paths } from '../../routes';
 
 export const DETAIL_TITLE = '订单详情';
 export const GRAB_MARK = '抢';
-export const COPIED = '复制工单成功';
+export { COPIED } from '../shared/copy-order';
 export const ADDRESS_SAVED = '修改成功';
 export const CONTACT_HINT = '（在下面抢单以后查看）';
 
@@ -192,17 +192,8 @@ export class DetailPage extends LocatedPage<DetailState> {
     await Promise.all([calling, noting]);
   }
 
-  async copy(): Promise<void> {
-    const { clipboard } = this.app.platform;
-    try {
-      await clipboard.write(orderCopyText(this.data.detail));
-    } catch (error) {
-      console.warn('clipboard refused', error);
-      return;
-    }
-    // browsers often refuse reading back (plain http, no permission); the text is copied all the same
-    await clipboard.read().catch((error: unknown) => console.warn('clipboard read refused', error));
-    this.app.ui.toast({ title: COPIED });
+  copy(): Promise<void> {
+    return copyOrder(this.app, this.data.detail);
   }
 
   previewPhoto(url: string): void {

@@ -22,6 +22,8 @@ export interface PhotoOptions {
   tileCountsIds?: boolean;
   /** told of every upload answer (id '' when refused) with the picture's server address, also for a picture removed meanwhile */
   onAnswer?(id: string, url: string, src: string): void;
+  /** told once an accepted upload's id is held with its picture */
+  onStored?(): void;
 }
 
 export interface PhotoHost {
@@ -78,10 +80,10 @@ export class Photos {
 
   /**
    * Pictures the server already has: an avatar without an upload id, or a saved record's
-   * pictures with their ids, paired by position. As many as a form could have gathered.
+   * pictures with their ids, paired by position. As many as a form could have gathered, unless
+   * the record may hold more (a form that saves every change must not drop any).
    */
-  seed(srcs: readonly string[], ids: readonly string[] = []): void {
-    const most = this.options.limit + this.options.perPick - 1;
+  seed(srcs: readonly string[], ids: readonly string[] = [], most = this.options.limit + this.options.perPick - 1): void {
     this.held = srcs.slice(0, most).map((src, i) => ({ key: ++this.keys, src, id: ids[i] ?? '' }));
     this.publish();
   }
@@ -125,12 +127,12 @@ export class Photos {
     await Promise.all(added.map((photo) => this.upload(photo)));
   }
 
-  /** "x" under a picture: asks first, then drops the picture and its id. */
-  async remove(index: number): Promise<void> {
+  /** "x" under a picture: asks first, then drops the picture and its id; true when dropped. */
+  async remove(index: number): Promise<boolean> {
     const photo = this.held[index];
-    if (!photo) return;
+    if (!photo) return false;
     const { confirm } = await this.app.ui.modal({ title: REMOVE_TITLE, content: REMOVE_CONTENT, showCancel: true });
-    if (confirm) this.drop(photo.key);
+    return confirm && this.drop(photo.key);
   }
 
   preview(index: number): void {
@@ -155,12 +157,14 @@ export class Photos {
     const id = result.id;
     this.held = this.held.map((held) => (held.key === photo.key ? { ...held, id } : held));
     this.publish();
+    this.options.onStored?.();
   }
 
-  private drop(key: number): void {
-    if (!this.held.some((held) => held.key === key)) return;
+  private drop(key: number): boolean {
+    if (!this.held.some((held) => held.key === key)) return false;
     this.held = this.held.filter((held) => held.key !== key);
     this.publish();
+    return true;
   }
 
   private publish(): void {

@@ -1,4 +1,5 @@
-// The viewer's relations with the order's receiver: blacklist and self-dispatch list.
+// The viewer's relations with the order's receiver: blacklist and self-dispatch list. The
+// order detail and the order edit form both offer them under the people of an order.
 import type { AppContext } from '../../app/context';
 import { flag, text } from '../../model/read';
 import type { WorkOrder } from '../../model/work-order';
@@ -34,13 +35,26 @@ export interface RelationsHost {
   setData(changes: Record<string, unknown>): void;
 }
 
+export interface RelationsOptions {
+  /** adding sets the flag in the page at once, so the button turns (else it shows on the next load) */
+  flipsAdded?: boolean;
+}
+
+const FLAG_OF: Record<Relation, { key: 'detail.isblack' | 'detail.iscomm'; value: 0 | 1 }> = {
+  addBlack: { key: 'detail.isblack', value: 1 },
+  removeBlack: { key: 'detail.isblack', value: 0 },
+  addComm: { key: 'detail.iscomm', value: 1 },
+  removeComm: { key: 'detail.iscomm', value: 0 },
+};
+
 export class Relations {
   constructor(
     private readonly app: AppContext,
     private readonly host: RelationsHost,
+    private readonly options: RelationsOptions = {},
   ) {}
 
-  /** Asks first; removing clears the flag here, adding shows on the next load. */
+  /** Asks first, then flips the flag in the page's copy of the order. */
   async relate(relation: Relation): Promise<void> {
     const { receiptid, receiptname, receiptmobile } = this.host.data.detail;
     const { confirm } = await this.app.ui.modal({
@@ -62,11 +76,10 @@ export class Relations {
             : await request(app, 'Velmor/CommonSender/delcomm', { senderid });
     // a refusal (oneself, no receiver) changes nothing here
     if (!answer || !accepted(app.ui, answer)) return;
-    if (relation === 'addBlack' || relation === 'addComm') {
-      this.app.ui.toast({ title: '添加成功' });
-      return;
-    }
-    this.app.ui.toast({ title: '移除成功' });
-    this.host.setData({ [relation === 'removeBlack' ? 'detail.isblack' : 'detail.iscomm']: 0 });
+    const adding = relation === 'addBlack' || relation === 'addComm';
+    this.app.ui.toast({ title: adding ? '添加成功' : '移除成功' });
+    if (adding && !this.options.flipsAdded) return;
+    const { key, value } = FLAG_OF[relation];
+    this.host.setData({ [key]: value });
   }
 }

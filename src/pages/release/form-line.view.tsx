@@ -1,0 +1,88 @@
+import { CenterPopup } from 'antd-mobile';
+import { useId, type ReactNode } from 'react';
+
+/** A labelled line of a publish form; a tappable line is named by its label and what it shows. */
+export function Line({ label, children, onClick, extra }: { label: string; children: ReactNode; onClick?: () => void; extra?: ReactNode }) {
+  const id = useId();
+  return (
+    <div className="vm-release__line">
+      <span className="vm-release__label" id={`${id}-label`}>
+        {label}
+      </span>
+      <div
+        id={`${id}-field`}
+        className={onClick ? 'vm-release__field vm-release__field--tap' : 'vm-release__field'}
+        role={onClick ? 'button' : undefined}
+        tabIndex={onClick ? 0 : undefined}
+        aria-labelledby={onClick ? `${id}-label ${id}-field` : undefined}
+        onClick={onClick}
+      >
+        {children}
+      </div>
+      {extra}
+    </div>
+  );
+}
+
+/** A dialog over a publish form; the mask closes it the way its "取消" does. */
+export function FormDialog({ visible, onClose, children }: { visible: boolean; onClose: () => void; children: ReactNode }) {
+  return (
+    <CenterPopup visible={visible} onMaskClick={onClose} getContainer={null} className="vm-release__popup" bodyClassName="vm-release__dialog">
+      {children}
+    </CenterPopup>
+  );
+}
+
+interface StripItem {
+  id: string | number;
+  title: string;
+  icon?: string;
+}
+
+export interface ItemStripsProps {
+  /** the top items shown, each with its position in the catalogue */
+  tops: ReadonlyArray<{ item: StripItem; index: number }>;
+  subs: readonly StripItem[];
+  chosen: { one: number; two: number };
+  onTop(index: number): void;
+  onSub(index: number): void;
+}
+
+/** The two strips of service items: top items, then the chosen one's sub-items. */
+export function ItemStrips({ tops, subs, chosen, onTop, onSub }: ItemStripsProps) {
+  return (
+    <>
+      <div className="vm-release__strip vm-release__strip--top" role="listbox" aria-label="服务项目">
+        {tops.map(({ item, index }) => (
+          <button
+            type="button"
+            key={String(item.id)}
+            role="option"
+            aria-selected={index === chosen.one}
+            className={index === chosen.one ? 'vm-release__top vm-release__top--on' : 'vm-release__top'}
+            onClick={() => onTop(index)}
+          >
+            {item.icon ? <img src={item.icon} alt="" /> : <span className="vm-release__top-blank" />}
+            <span>{item.title}</span>
+          </button>
+        ))}
+      </div>
+      {subs.length > 0 && (
+        <div className="vm-release__strip vm-release__strip--sub" role="listbox" aria-label="服务子项目">
+          {subs.map((sub, index) => (
+            <button
+              type="button"
+              key={String(sub.id)}
+              role="option"
+              aria-selected={index === chosen.two}
+              className={index === chosen.two ? 'vm-release__sub vm-release__sub--on vm-hit' : 'vm-release__sub vm-hit'}
+              onClick={() => onSub(index)}
+            >
+              {sub.title}
+            </button>
+          ))}
+        </div>
+      )}
+    </>
+  );
+}
