@@ -79,11 +79,13 @@ async function openOrder(record: WorkOrder = order(), options: { user?: typeof U
   server.answer('Velmor/WorkOrder/countnoticenum', { code: 20000, data: 9 });
   server.answer('Velmor/Member/getitemnum', { code: 20000, data: 2 });
   const query = options.prefrom ? `?id=41&prefrom=${options.prefrom}` : '?id=41';
+  const before = t.platform.requests.length;
   const page = await t.open<Release1Page>(`/pages/release/release1${query}`);
+  const asked = () => t.platform.requests.slice(before);
   const serve = (next: WorkOrder) => {
     current = next;
   };
-  return { t, page, platform: t.platform, serve };
+  return { t, page, platform: t.platform, serve, asked };
 }
 
 afterEach(() => {
@@ -92,8 +94,8 @@ afterEach(() => {
 
 describe('order edit form: loading', () => {
   it('asks for the top items first, then the sources, then the order, and takes it into the form', async () => {
-    const { page, platform } = await openOrder();
-    const paths = platform.requests.map((r) => r.path).filter((p) => p.includes('getitems') || p.endsWith('detail'));
+    const { page, platform, asked } = await openOrder();
+    const paths = asked().map((r) => r.path).filter((p) => p.includes('getitems') || p.endsWith('detail'));
     expect(paths.slice(0, 3)).toEqual(['Velmor/ServerItem/getitems', 'Velmor/Business/getitems', 'Velmor/WorkOrder/detail']);
     expect(platform.sent('Velmor/WorkOrder/detail')[0].fields).toEqual({ token: TEST_TOKEN, id: '41' });
     expect(page.data).toMatchObject({
