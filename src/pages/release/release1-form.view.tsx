@@ -157,7 +157,7 @@ export function StarRow({ filled, onRate }: { filled: readonly boolean[]; onRate
         <button
           type="button"
           key={index}
-          className={on ? 'vm-release1__star vm-release1__star--on vm-hit' : 'vm-release1__star vm-hit'}
+          className={on ? 'vm-release1__star vm-release1__star--on' : 'vm-release1__star'}
           aria-label={`评价${index + 1}星`}
           onClick={() => onRate(index + 1)}
         >
