@@ -1,7 +1,7 @@
 // The publisher's actions on an order that is out: take back, notify again, contact the
 // technician, ask for rework, prepay and rate; with the dialogs and photos they need.
 import type { AppContext } from '../../app/context';
-import { request } from '../../app/request';
+import { accepted, request } from '../../app/request';
 import type { Answer, Path } from '../../contract';
 import { PAY_TYPE } from '../../contracts/payment';
 import { isOk, text } from '../../model/read';
@@ -72,8 +72,7 @@ export class OrderActions {
 
   /** The fixed words on success; a refusal shows the server's own. */
   private tell(answer: Answer<Path>, done: string): void {
-    if (isOk(answer)) this.app.ui.toast({ title: done });
-    else this.app.ui.notice(text(answer.msg));
+    if (accepted(this.app.ui, answer)) this.app.ui.toast({ title: done });
   }
 
   private async confirmed(options: { title: string; content?: string }): Promise<boolean> {
@@ -181,7 +180,7 @@ export class OrderActions {
     if (!(await this.confirmed(RATE))) return;
     const answer = await request(this.app, 'Velmor/WorkOrder/score', { id: this.order.id, score });
     if (!answer) return;
-    if (!isOk(answer)) this.app.ui.notice(text(answer.msg));
+    accepted(this.app.ui, answer);
     await this.host.reload();
   }
 }

@@ -1,10 +1,10 @@
 // Publishing a returned, recalled or refused order again in one of the four modes, from the
 // order edit form: its checks, the grab and match confirmations, and the publish guard.
 import type { AppContext } from '../../app/context';
-import { request, type Asked } from '../../app/request';
+import { accepted, request, type Asked } from '../../app/request';
 import type { Answer, Num } from '../../contract';
 import type { ReleaseFields, TemplateFields } from '../../contracts/publish';
-import { isOk, num, text } from '../../model/read';
+import { num, text } from '../../model/read';
 import { typeText } from '../../model/service-item';
 import { paths } from '../../routes';
 import { MODE_BUTTONS, type PublishMode } from '../shared/publish-modes';
@@ -163,9 +163,8 @@ export class Republish {
 
   /** A refusal is told and the form stays for another try. */
   private refused(answer: Answer<'Velmor/WorkOrder/release'>): boolean {
-    if (isOk(answer)) return false;
+    if (accepted(this.app.ui, answer)) return false;
     this.host.setData({ flag: false });
-    this.app.ui.notice(text(answer.msg));
     return true;
   }
 
@@ -199,11 +198,7 @@ export class Republish {
     if (!this.hasPhone(true)) return;
     if (this.data.flag) return;
     const answer = await request(this.app, 'Velmor/WorkOrder/release', this.releaseFields('self'));
-    if (!answer) return;
-    if (!isOk(answer)) {
-      this.app.ui.notice(text(answer.msg));
-      return;
-    }
+    if (!answer || !accepted(this.app.ui, answer)) return;
     // the guard stays shut while the dialog is open; closing it opens the guard
     const orderid = orderIdOf(answer, this.data.orderid);
     this.host.setData({ orderid, flag: true, showidentitys: false, showtextarea: false, showsend: true });
