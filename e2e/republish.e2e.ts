@@ -95,7 +95,6 @@ describe('a returned order, published again', () => {
     expect(await form.locator('.vm-own-bar__frame').textContent()).toBe('已完成发');
     const rows = await form.locator('.vm-money__row').allTextContents();
     expect(rows.slice(0, 3)).toEqual(['收费金额：200.00', '成本金额：50.00', '净收入：150.00']);
-    await snap(mine, 'republish-done-form');
 
     await form.getByRole('button', { name: '评价4星' }).click();
     await mine.getByText('是否确认评价？').waitFor();
