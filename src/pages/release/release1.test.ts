@@ -229,6 +229,17 @@ describe('order edit form: saving each change', () => {
     expect(platform.sent('Velmor/WorkOrder/release')).toHaveLength(saves);
   });
 
+  it('keeps every photo of the order, also more than one form gathers, so a save drops none', async () => {
+    const srcs = ['/u/1.png', '/u/2.png', '/u/3.png', '/u/4.png', '/u/5.png'];
+    const { t, page, platform } = await openOrder(order({ imgs: '1,2,3,4,5', imgsrcs: srcs }));
+    expect(page.data.img_ids).toEqual(['1', '2', '3', '4', '5']);
+    const removing = page.removePhoto(0);
+    await t.settle();
+    platform.modals[0].confirm();
+    await removing;
+    expect(platform.sent('Velmor/WorkOrder/release').map((r) => r.fields.imgs)).toEqual(['2,3,4,5']);
+  });
+
   it('copies the order as text', async () => {
     const { page, platform } = await openOrder();
     await page.copy();
