@@ -44,7 +44,7 @@ export class IdentityPage extends Page<IdentityState> {
     if (!source) return;
     this.setData({ index });
     const answer = await this.request('Velmor/Business/del', { id: source.id });
-    if (!answer) return;
+    if (!answer || !this.accepted(answer)) return;
     this.app.ui.toast({ title: DELETED, icon: 'success', duration: 2000 });
     await this.load();
   }
@@ -59,7 +59,8 @@ export class IdentityPage extends Page<IdentityState> {
       img: this.photos.joinedIds(),
       title,
     });
-    if (!answer) return;
+    // refused: the name and picture stay, to send again
+    if (!answer || !this.accepted(answer)) return;
     this.app.ui.toast({ title: ADDED, icon: 'success', duration: 2000 });
     this.photos.clear();
     this.setData({ msg: '' });

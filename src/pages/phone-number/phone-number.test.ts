@@ -56,7 +56,7 @@ describe('phone-number page', () => {
     expect(page.data).toMatchObject({ captchaLabel: '获取验证码', captchaDisabled: false });
   });
 
-  it('counts down before any answer and says "发送成功" whatever the code', async () => {
+  it('counts down before any answer, whatever the code, and names a refusal', async () => {
     vi.useFakeTimers();
     const { t, page } = await phonePage();
     const held = t.platform.server.hold('Velmor/Message/sendmsg');
@@ -66,7 +66,7 @@ describe('phone-number page', () => {
     expect(t.platform.sent('Velmor/Message/sendmsg').map((r) => r.fields)).toEqual([{ mobile: '13900000001', type: '2' }]);
     await held.release({ code: 40003, msg: '发送太频繁' });
     await pressed;
-    expect(t.platform.toasts).toEqual([{ title: '发送成功', icon: 'none', duration: 2000 }]);
+    expect(t.platform.toasts).toEqual([{ title: '发送太频繁', icon: 'none', duration: 2000 }]);
     vi.advanceTimersByTime(10_000);
     expect(page.data).toMatchObject({ captchaLabel: '49秒后发送', captchaDisabled: true });
   });

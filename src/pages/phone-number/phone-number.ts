@@ -45,12 +45,13 @@ export class PhoneNumberPage extends Page<PhoneState> {
     this.app.nav.navigateTo(paths.privacy);
   }
 
-  /** The countdown runs whatever the server answers. */
+  /** The countdown runs whatever the server answers; a refused code says why, not "发送成功". */
   async sendCode(): Promise<void> {
     const { ui } = this.app;
     if (!this.data.inputs) return ui.notice('请输入手机号。');
     this.countdown.start();
-    if (!(await this.request('Velmor/Message/sendmsg', { mobile: this.data.inputs, type: 2 }))) return;
+    const answer = await this.request('Velmor/Message/sendmsg', { mobile: this.data.inputs, type: 2 });
+    if (!answer || !this.accepted(answer)) return;
     ui.notice('发送成功');
   }
 

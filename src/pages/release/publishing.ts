@@ -1,11 +1,11 @@
 // Publishing the form in one of the four modes: the checks, the confirmation dialogs of
 // grab and match, and the publish request under one guard.
 import type { AppContext } from '../../app/context';
-import { request, type Asked } from '../../app/request';
+import { accepted, request, type Asked } from '../../app/request';
 import type { Answer, Num } from '../../contract';
 import type { BusinessSource } from '../../contracts/accounts';
 import type { NoticeFields, ReleaseFields, TemplateFields } from '../../contracts/publish';
-import { isOk, num, text } from '../../model/read';
+import { num, text } from '../../model/read';
 import { typeText } from '../../model/service-item';
 import { MODE_BUTTONS, type PublishMode } from '../shared/publish-modes';
 import type { FourSteps } from '../shared/rate-steps';
@@ -219,8 +219,8 @@ export class Publishing {
     const answer = await this.release('grab', { rob: false, showtextarea: true });
     if (!answer) return;
     this.setData({ flag: false });
+    if (!accepted(this.app.ui, answer)) return;
     this.app.ui.toast({ title: text(answer.msg), icon: 'success', duration: 2000 });
-    if (!isOk(answer)) return;
     this.sendTemplate('grab', orderIdOf(answer));
     setTimeout(() => this.app.nav.redirectTo(paths.history), GRAB_LEAVE_MS);
   }
@@ -232,8 +232,9 @@ export class Publishing {
     const answer = await this.release(mode);
     if (!answer) return;
     this.setData({ flag: false });
+    // the dialog stays for another try
+    if (!accepted(this.app.ui, answer)) return;
     this.app.ui.toast({ title: text(answer.msg), icon: 'success', duration: 2000 });
-    if (!isOk(answer)) return; // the dialog stays for another try
     this.setData({ shifu: false, isziying: false, showtextarea: true });
     this.sendTemplate(mode, orderIdOf(answer));
     this.app.nav.redirectTo(paths.history);
@@ -250,7 +251,7 @@ export class Publishing {
     if (!this.hasPhone()) return;
     const answer = await this.release('self');
     if (!answer) return;
-    if (!isOk(answer)) {
+    if (!accepted(this.app.ui, answer)) {
       this.setData({ flag: false });
       return;
     }

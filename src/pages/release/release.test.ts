@@ -393,7 +393,7 @@ describe('publish tab: after a publish', () => {
     platform.server.answerOnce('Velmor/WorkOrder/release', { code: 40001, msg: '位置不在服务范围内' });
     await page.publishing.confirmMatch();
     await t.settle();
-    expect(platform.toasts).toEqual([{ title: '位置不在服务范围内', icon: 'success', duration: 2000 }]);
+    expect(platform.toasts).toEqual([{ title: '位置不在服务范围内', icon: 'none', duration: 2000 }]);
     expect(page.data).toMatchObject({ shifu: true, flag: false });
     expect(platform.sent('Velmor/WorkOrder/sendTemplate')).toHaveLength(0);
 
@@ -449,7 +449,7 @@ describe('publish tab: the guard', () => {
     page.publishing.pick('grab');
     platform.server.answerOnce('Velmor/WorkOrder/release', { code: 40001, msg: '联系电话格式不正确' });
     await page.publishing.confirmGrab();
-    expect(platform.toasts).toEqual([{ title: '联系电话格式不正确', icon: 'success', duration: 2000 }]);
+    expect(platform.toasts).toEqual([{ title: '联系电话格式不正确', icon: 'none', duration: 2000 }]);
     expect(page.data.flag).toBe(false);
     expect(page.data.inputs.mobile).toBe('13912345678');
     page.publishing.pick('grab');
@@ -470,13 +470,13 @@ describe('publish tab: the guard', () => {
     expect(page.data.showsend).toBe(false);
   });
 
-  it('a refused self-dispatch publish shows nothing and releases it', async () => {
+  it('a refused self-dispatch publish says why and releases it', async () => {
     const { t, page, platform } = await setup();
     await fill(page, 1, t.settle);
     platform.server.answerOnce('Velmor/WorkOrder/release', { code: 40001, msg: '不可发布' });
     await page.publishing.pick('self');
     await t.settle();
-    expect(platform.toasts).toEqual([]);
+    expect(platform.toasts).toEqual([{ title: '不可发布', icon: 'none', duration: 2000 }]);
     expect(page.data).toMatchObject({ flag: false, showsend: false, orderid: 0 });
   });
 

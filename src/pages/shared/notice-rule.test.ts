@@ -6,7 +6,9 @@ import { createTestApp, type TestApp } from '../../testing/test-app';
 import type { DetailPage } from '../detail/detail';
 import type { LoginPage } from '../login/login';
 import type { MinePage } from '../mine/mine';
+import type { IdentityPage } from '../identity/identity';
 import type { NewPasswordPage } from '../newpassword/newpassword';
+import type { PhoneNumberPage } from '../phone-number/phone-number';
 import type { NamePage } from '../personal/personal1';
 import type { RegisterPage } from '../register/register';
 
@@ -48,6 +50,26 @@ const ACTIONS: Record<string, Action> = {
       page.input('mobile', '13800000009');
       await page.sendCode();
     },
+  },
+  'an SMS code for a new number': {
+    path: 'Velmor/Message/sendmsg',
+    user: true,
+    async act(t) {
+      const page = await t.open<PhoneNumberPage>('/pages/phone-number/phone-number');
+      page.setPhone('13900000001');
+      await page.sendCode();
+    },
+    success: { title: '发送成功', icon: 'none', duration: 2000 },
+  },
+  'a new business source': {
+    path: 'Velmor/Business/additem',
+    user: true,
+    async act(t) {
+      const page = await t.open<IdentityPage>('/pages/identity/identity');
+      page.input('自家门店');
+      await page.add();
+    },
+    success: { title: '添加成功', icon: 'success', duration: 2000 },
   },
   'a new password': {
     path: 'Velmor/Member/dologin',
@@ -96,6 +118,7 @@ function quiet(t: TestApp): void {
   const { server } = t.platform;
   server.answer('Velmor/WorkOrder/detail', { code: 20000, data: { id: 12, uid: 3, status: 1, receiptid: 0 } });
   server.answer('Velmor/Member/roblists', { code: 20000, data: [] });
+  server.answer('Velmor/Business/getitems', { code: 20000, data: [] });
   for (const path of ['Velmor/WorkOrder/loadorder', 'Velmor/WorkOrder/countorder', 'Velmor/WorkOrder/countmyordershifucomein']) {
     server.answer(path, { code: 20000, data: [] });
   }
