@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { front, onFront, openPhone, signInAs, snap, useStandIn } from './harness';
-import { go, here, publishGrabOrder, PUBLISHER, settled, sitePhoto, TECHNICIAN } from './orders';
+import { front, onFront, snap, useStandIn } from './harness';
+import { go, publishedForTechnician, settled, sitePhoto } from './orders';
 
 describe('the life of an order, publisher and technician side by side', () => {
   const run = useStandIn();
 
   it('is published, grabbed, finished with a charge and a photo, paid, and shown done to its publisher', async () => {
-    const publisher = await openPhone(run.browser, run.server.url);
-    await here(publisher.context);
-    await signInAs(publisher.page, PUBLISHER);
-    const id = await publishGrabOrder(publisher.page);
-
-    const tech = await openPhone(run.browser, run.server.url);
-    await here(tech.context);
-    await signInAs(tech.page, TECHNICIAN);
+    const { publisher, tech, id } = await publishedForTechnician(run);
     const page = tech.page;
     await go(page, 'pages/work-order/work-order?currentData=0');
     await onFront(page, 'pages/work-order/work-order');

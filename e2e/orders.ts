@@ -1,9 +1,9 @@
 // What several journeys do with orders: a phone at the seeded technicians' place, a published
 // grab order, a site photo.
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { encodePng } from '../server/public-files';
-import { front, onFront } from './harness';
+import { front, onFront, openPhone, signInAs, type StandIn } from './harness';
 
 /** near the default map centre, where the seeded technicians work */
 export const HERE = { latitude: 32.031427, longitude: 118.856469 };
@@ -72,4 +72,18 @@ export async function grabAndFillFinish(page: Page, id: string): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), detail.getByLabel('添加图片').click()]);
   await chooser.setFiles([{ name: 'site.png', mimeType: 'image/png', buffer: sitePhoto() }]);
   await uploaded;
+}
+
+type Phone = Awaited<ReturnType<typeof openPhone>>;
+
+/** The publisher publishes a grab order; the technician is signed in on a phone of his own, beside. */
+export async function publishedForTechnician(run: { server: StandIn; browser: Browser }): Promise<{ publisher: Phone; tech: Phone; id: string }> {
+  const publisher = await openPhone(run.browser, run.server.url);
+  await here(publisher.context);
+  await signInAs(publisher.page, PUBLISHER);
+  const id = await publishGrabOrder(publisher.page);
+  const tech = await openPhone(run.browser, run.server.url);
+  await here(tech.context);
+  await signInAs(tech.page, TECHNICIAN);
+  return { publisher, tech, id };
 }

@@ -1,19 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { front, onFront, openPhone, signInAs, snap, useStandIn } from './harness';
-import { go, grabAndFillFinish, here, publishGrabOrder, PUBLISHER, settled, TECHNICIAN } from './orders';
+import { front, onFront, snap, useStandIn } from './harness';
+import { go, grabAndFillFinish, publishedForTechnician, settled } from './orders';
 
 describe('an information fee paid later', () => {
   const run = useStandIn();
 
   it('is owed on the finished order after the payment sheet was cancelled, and paid from its detail page', async () => {
-    const publisher = await openPhone(run.browser, run.server.url);
-    await here(publisher.context);
-    await signInAs(publisher.page, PUBLISHER);
-    const id = await publishGrabOrder(publisher.page);
-
-    const tech = await openPhone(run.browser, run.server.url);
-    await here(tech.context);
-    await signInAs(tech.page, TECHNICIAN);
+    const { publisher, tech, id } = await publishedForTechnician(run);
     const page = tech.page;
     await grabAndFillFinish(page, id);
     const detail = front(page);
