@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { front, onFront, snap, useStandIn } from './harness';
-import { go, grabAndFillFinish, publishedForTechnician, settled } from './orders';
+import { go, grabAndFillFinish, publishedForTechnician } from './orders';
 
 describe('an information fee paid later', () => {
   const run = useStandIn();
@@ -32,12 +32,12 @@ describe('an information fee paid later', () => {
     await onFront(page, 'pages/detail/detail');
     await front(page).getByRole('button', { name: '支付信息费 ￥16.00' }).click();
     await sheet.getByText('￥16.00').waitFor();
+    const listed = page.waitForResponse((r) => r.url().includes('WorkOrder/loadorder'));
     await sheet.getByRole('button', { name: '确认支付' }).click();
-    await onFront(page, 'pages/work-order/work-order');
-    // the list's loading indicator does not wipe the notice
-    await page.getByText('支付成功').waitFor();
-    await settled(page);
+    // the list's loading indicator, shown and hidden meanwhile, does not wipe the notice
+    await listed;
     expect(await page.getByText('支付成功').isVisible()).toBe(true);
+    await onFront(page, 'pages/work-order/work-order');
 
     // the publisher sees it paid and shared out
     await go(publisher.page, `pages/detail/detail?id=${id}`);
