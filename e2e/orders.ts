@@ -87,3 +87,18 @@ export async function publishedForTechnician(run: { server: StandIn; browser: Br
   await signInAs(tech.page, TECHNICIAN);
   return { publisher, tech, id };
 }
+
+/** Starts noting every toast text that shows, with its time; the call gives what was noted. */
+export async function watchToasts(page: Page): Promise<() => Promise<Array<{ text: string; at: number }>>> {
+  await page.evaluate(() => {
+    const seen: Array<{ text: string; at: number }> = [];
+    (window as unknown as { __toasts: typeof seen }).__toasts = seen;
+    let last = '';
+    new MutationObserver(() => {
+      const text = document.querySelector('.adm-toast-main')?.textContent ?? '';
+      if (text && text !== last) seen.push({ text, at: performance.now() });
+      last = text;
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts: Array<{ text: string; at: number }> }).__toasts);
+}

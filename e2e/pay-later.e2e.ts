@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { front, onFront, snap, useStandIn } from './harness';
-import { go, grabAndFillFinish, publishedForTechnician } from './orders';
+import { go, grabAndFillFinish, publishedForTechnician, watchToasts } from './orders';
 
 describe('an information fee paid later', () => {
   const run = useStandIn();
@@ -32,12 +32,17 @@ describe('an information fee paid later', () => {
     await onFront(page, 'pages/detail/detail');
     await front(page).getByRole('button', { name: '支付信息费 ￥16.00' }).click();
     await sheet.getByText('￥16.00').waitFor();
+    const shown = await watchToasts(page);
     const listed = page.waitForResponse((r) => r.url().includes('WorkOrder/loadorder'));
     await sheet.getByRole('button', { name: '确认支付' }).click();
-    // the list's loading indicator, shown and hidden meanwhile, does not wipe the notice
     await listed;
-    expect(await page.getByText('支付成功').isVisible()).toBe(true);
     await onFront(page, 'pages/work-order/work-order');
+    // the list's loading indicator waits while the notice has its time: nothing replaces it early
+    const toasts = await shown();
+    const paid = toasts.find((toast) => toast.text === '支付成功');
+    expect(paid).toBeDefined();
+    const early = toasts.filter((toast) => toast.at > (paid?.at ?? 0) && toast.at < (paid?.at ?? 0) + 1900);
+    expect(early).toEqual([]);
 
     // the publisher sees it paid and shared out
     await go(publisher.page, `pages/detail/detail?id=${id}`);
