@@ -6,7 +6,8 @@ export interface PhotoListProps {
   /** show the empty tile that picks more */
   canAdd: boolean;
   onAdd(): void;
-  onRemove(index: number): void;
+  /** left out where pictures cannot be deleted: no "x" */
+  onRemove?: (index: number) => void;
   onPreview(index: number): void;
   /** the words on the add tile, e.g. "上传照片" */
   tileText?: string;
@@ -51,9 +52,11 @@ export function PhotoList({ srcs, canAdd, onAdd, onRemove, onPreview, tileText, 
           <button type="button" className="vm-photos__thumb" aria-label="查看图片" onClick={() => onPreview(index)}>
             <img src={src} alt="" />
           </button>
-          <button type="button" className="vm-photos__remove vm-hit" aria-label="删除图片" onClick={() => onRemove(index)}>
-            x
-          </button>
+          {onRemove && (
+            <button type="button" className="vm-photos__remove vm-hit" aria-label="删除图片" onClick={() => onRemove(index)}>
+              x
+            </button>
+          )}
         </div>
       ))}
       {!tileFirst && tile}

@@ -7,7 +7,7 @@ import type { Num, ServerItemRow } from '../../contract';
 import type { BusinessSource } from '../../contracts/accounts';
 import type { MemberRow } from '../../contracts/handling';
 import type { ReleaseFields } from '../../contracts/publish';
-import { list, num, same, text, whole } from '../../model/read';
+import { list, num, text, whole } from '../../model/read';
 import { parseTypeText, typeText, type ServiceSubItem } from '../../model/service-item';
 import { clampRate, statusLook, stepRate, type DelayEntry, type WorkOrder } from '../../model/work-order';
 import { links, paths } from '../../routes';
@@ -19,6 +19,7 @@ import { modesFor, showModeRule, type PublishMode } from '../shared/publish-mode
 import { Relations } from '../shared/relations';
 import { signedIn } from '../shared/session';
 import { OrderActions } from './order-actions';
+import { chooseOrderItems, orderFormChanges, orderPhotos } from './order-form';
 import { LOCATION_HELP } from './release';
 import { phoneText, REMARK_MAX, type Inputs } from './release-state';
 import {
@@ -212,42 +213,15 @@ export class Release1Page extends Page<Release1State> {
   }
 
   private take(order: WorkOrder): void {
-    const ids = splitIds(order.imgs);
-    const srcs = list<string>(order.imgsrcs);
-    const source = this.data.identity.findIndex((entry) => same(entry.id, order.businessfrom));
-    this.setData({
-      detail: order,
-      loaded: true,
-      'inputs.mobile': text(order.mobile),
-      'inputs.realname': text(order.realname),
-      'inputs.mobile2': text(order.mobile2),
-      'inputs.realname2': text(order.realname2),
-      'inputs.remark': text(order.remark),
-      'inputs.address': text(order.address),
-      istest: order.istest ?? -1,
-      departure: text(order.departure),
-      latitude: num(order.latitude),
-      longitude: num(order.longitude),
-      imforrate: clampRate(whole(order.imforrate)),
-      title: text(order.statustitle),
-      index: source,
-    });
+    this.setData(orderFormChanges(order, this.data.identity));
+    const { srcs, ids } = orderPhotos(order);
     this.photos.seed(srcs, ids, srcs.length);
   }
 
-  /** The order's top item and sub-item chosen in the strips, as the record names them. */
+  /** The order's items in the strips; outside the administrator's view its top item's self-dispatch list too. */
   private async chooseOrderItems(order: WorkOrder): Promise<void> {
-    const { top, sub } = parseTypeText(order.type);
-    if (!top) return;
-    const index = this.data.item.one.findIndex((item) => same(item.id, top));
-    if (index < 0) return;
-    this.setData({ 'multiIndex.one': index });
-    const answer = await this.request('Velmor/ServerItem/getitems', { pid: top });
-    if (!answer || this.data.multiIndex.one !== index) return;
-    const two = list<ServiceSubItem>(answer.data);
-    const at = two.findIndex((entry) => same(entry.id, sub));
-    this.setData({ 'item.two': two, ...(at >= 0 ? { 'multiIndex.two': at } : {}) });
-    if (!this.isAdminView()) void this.dispatch.loadSenders(top);
+    const top = await chooseOrderItems(this.app, this, order);
+    if (top !== undefined && !this.isAdminView()) void this.dispatch.loadSenders(top);
   }
 
   /** The administrator's view: the technicians who grab the order's top item, and how many may grab. */
@@ -392,11 +366,4 @@ export class Release1Page extends Page<Release1State> {
   viewNotice(): void {
     this.app.nav.navigateTo(links.notice(text(this.data.detail.id)));
   }
-}
-
-/** Picture ids joined by ","; an empty text gives none. */
-export function splitIds(joined: unknown): string[] {
-  return text(joined)
-    .split(',')
-    .filter((id) => id !== '');
 }

@@ -38,6 +38,10 @@ export interface RelationsHost {
 export interface RelationsOptions {
   /** adding sets the flag in the page at once, so the button turns (else it shows on the next load) */
   flipsAdded?: boolean;
+  /** the question a form words its own way */
+  question?: (relation: Relation, receiptname: unknown) => string;
+  /** the flags stay as they are: the buttons do not turn */
+  keepsFlags?: boolean;
 }
 
 const FLAG_OF: Record<Relation, { key: 'detail.isblack' | 'detail.iscomm'; value: 0 | 1 }> = {
@@ -59,7 +63,7 @@ export class Relations {
     const { receiptid, receiptname, receiptmobile } = this.host.data.detail;
     const { confirm } = await this.app.ui.modal({
       title: '提示',
-      content: relationQuestion(relation, receiptname),
+      content: (this.options.question ?? relationQuestion)(relation, receiptname),
       showCancel: true,
     });
     if (!confirm) return;
@@ -78,7 +82,7 @@ export class Relations {
     if (!answer || !accepted(app.ui, answer)) return;
     const adding = relation === 'addBlack' || relation === 'addComm';
     this.app.ui.toast({ title: adding ? '添加成功' : '移除成功' });
-    if (adding && !this.options.flipsAdded) return;
+    if (this.options.keepsFlags || (adding && !this.options.flipsAdded)) return;
     const { key, value } = FLAG_OF[relation];
     this.host.setData({ [key]: value });
   }
