@@ -43,6 +43,11 @@ const SIGNED_IN = [
   'pages/shop/release',
   'pages/shop/release?id=7',
   'pages/shop/myrelease',
+  // a returned and a finished order of the demo publisher on the two edit forms
+  'pages/release/release1?id=12',
+  'pages/release/release1?id=7',
+  'pages/release/releasehouse',
+  'pages/release/releasehouse?id=7',
 ];
 
 async function visit(page: Page, screens: readonly string[]): Promise<void> {

@@ -45,6 +45,7 @@ const CODE: Partial<Record<RoutePath, RouteCode<PageView>>> = {
   'pages/shop/detail': lazy(() => import('./pages/shop/detail'), 'ShopDetailPage', () => import('./pages/shop/detail.view'), 'ShopDetailView'),
   'pages/shop/release': lazy(() => import('./pages/shop/release'), 'ShopReleasePage', () => import('./pages/shop/release.view'), 'ShopReleaseView'),
   'pages/shop/myrelease': lazy(() => import('./pages/shop/myrelease'), 'MyShopPage', () => import('./pages/shop/myrelease.view'), 'MyShopView'),
+  'pages/release/releasehouse': lazy(() => import('./pages/release/releasehouse'), 'ReleaseHousePage', () => import('./pages/release/releasehouse.view'), 'ReleaseHouseView'),
   'pages/release/release1': lazy(() => import('./pages/release/release1'), 'Release1Page', () => import('./pages/release/release1.view'), 'Release1View'),
   'pages/phone-number/privacy': lazy(() => import('./pages/phone-number/privacy'), 'PrivacyPage', () => import('./pages/phone-number/privacy.view'), 'PrivacyView'),
 };

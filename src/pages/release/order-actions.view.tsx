@@ -35,11 +35,13 @@ interface PersonProps {
   phoneLabel: string;
   phone: string;
   onAvatar(): void;
+  /** the number calls when tapped; else it is only selectable */
+  onCall?: () => void;
   children: ReactNode;
 }
 
 /** A person of the order: avatar, role and name, a selectable phone, and the buttons under them. */
-export function PersonBlock({ avatar, role, name, phoneLabel, phone, onAvatar, children }: PersonProps) {
+export function PersonBlock({ avatar, role, name, phoneLabel, phone, onAvatar, onCall, children }: PersonProps) {
   return (
     <section className="vm-release1__block vm-release1__person">
       <div className="vm-release1__person-head">
@@ -51,7 +53,14 @@ export function PersonBlock({ avatar, role, name, phoneLabel, phone, onAvatar, c
             <span className="vm-release1__muted">{role}</span> {name}
           </span>
           <span>
-            <span className="vm-release1__muted">{phoneLabel}</span> <span className="vm-release1__select">{phone}</span>
+            <span className="vm-release1__muted">{phoneLabel}</span>{' '}
+            {onCall ? (
+              <button type="button" className="vm-release1__call vm-hit" onClick={onCall}>
+                {phone}
+              </button>
+            ) : (
+              <span className="vm-release1__select">{phone}</span>
+            )}
           </span>
         </div>
       </div>
