@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
   afterSignInFailure,
-  clientKey,
   PAIR_POLICY,
   recordFailure,
   signInWait,
@@ -67,7 +66,7 @@ describe('who may try now', () => {
   it.each<[string, SignInRecords, number]>([
     ['nothing counted', { knownClient: false }, 0],
     ['this client locked out of this number', { pair: locked, knownClient: true }, 5 * MINUTE],
-    ['this client failing across numbers', { address: locked, knownClient: true }, 5 * MINUTE],
+    ['this client failing across numbers', { client: locked, knownClient: true }, 5 * MINUTE],
     ['the number tried from many clients, from a new client', { number: locked, knownClient: false }, 5 * MINUTE],
     ['the number tried from many clients, from its own client', { number: locked, knownClient: true }, 0],
     ['the longest wait of several', { pair: { ...locked, lockedUntil: T0 + MINUTE }, number: locked, knownClient: false }, 5 * MINUTE],
@@ -91,30 +90,16 @@ describe('who may try now', () => {
   });
 
   it('slows one client failing once on each of twenty numbers', () => {
-    let address: FailureRecord | undefined;
+    let client: FailureRecord | undefined;
     let now = T0;
     for (let i = 0; i < 20; i++) {
       // a fresh number each time: its own counts hold one failure only
-      now += signInWait({ address, knownClient: false }, now) + 10;
-      address = afterSignInFailure({ address, knownClient: false }, now).address;
+      now += signInWait({ client, knownClient: false }, now) + 10;
+      client = afterSignInFailure({ client, knownClient: false }, now).client;
     }
-    expect(address?.failures).toBe(20);
-    expect(signInWait({ address, knownClient: true }, now)).toBe(15 * MINUTE);
+    expect(client?.failures).toBe(20);
+    expect(signInWait({ client, knownClient: true }, now)).toBe(15 * MINUTE);
     // the first ten went at once, the other ten had to wait 1 + 2 + ... + 512 seconds
     expect(now - T0).toBeGreaterThan(1023 * SECOND);
-  });
-});
-
-describe('the client an address stands for', () => {
-  it.each([
-    ['203.0.113.7', '203.0.113.7'],
-    ['::ffff:203.0.113.7', '203.0.113.7'],
-    ['2001:db8:85a3:1:aaaa:bbbb:cccc:dddd', '2001:db8:85a3:1::/64'],
-    ['2001:0db8:85a3:0001:0000:0000:0000:0001', '2001:db8:85a3:1::/64'],
-    ['2001:db8::1', '2001:db8:0:0::/64'],
-    ['2001:DB8:85A3:1::99', '2001:db8:85a3:1::/64'],
-    ['::1', '0:0:0:0::/64'],
-  ])('%s counts as %s', (ip, key) => {
-    expect(clientKey(ip)).toBe(key);
   });
 });

@@ -50,8 +50,8 @@ export function recordFailure(record: FailureRecord | undefined, now: number, po
 export interface SignInRecords {
   /** this number from this address */
   pair?: FailureRecord;
-  /** this address, any number */
-  address?: FailureRecord;
+  /** this client, any number */
+  client?: FailureRecord;
   /** this number, any address */
   number?: FailureRecord;
   /** the number was signed in from this address lately */
@@ -62,40 +62,18 @@ export interface SignInRecords {
 export function signInWait(records: SignInRecords, now: number): number {
   return Math.max(
     lockedFor(records.pair, now),
-    lockedFor(records.address, now),
+    lockedFor(records.client, now),
     records.knownClient ? 0 : lockedFor(records.number, now),
   );
 }
 
-export type FailureScope = 'pair' | 'address' | 'number';
+export type FailureScope = 'pair' | 'client' | 'number';
 
 /** Every count after a wrong password. */
 export function afterSignInFailure(records: SignInRecords, now: number): Record<FailureScope, FailureRecord> {
   return {
     pair: recordFailure(records.pair, now, PAIR_POLICY),
-    address: recordFailure(records.address, now, SPREAD_POLICY),
+    client: recordFailure(records.client, now, SPREAD_POLICY),
     number: recordFailure(records.number, now, SPREAD_POLICY),
   };
-}
-
-const IPV4_MAPPED = /^::ffff:(\d{1,3}(?:\.\d{1,3}){3})$/i;
-
-/**
- * The client an address stands for: an IPv4 address as it is; an IPv6 address by its /64
- * network, which one subscriber holds whole (counting each of its addresses would count
- * nothing).
- */
-export function clientKey(ip: string): string {
-  const address = ip.trim().toLowerCase();
-  const mapped = IPV4_MAPPED.exec(address);
-  if (mapped) return mapped[1];
-  if (!address.includes(':')) return address;
-  const [head, tail = ''] = address.split('::');
-  const left = head === '' ? [] : head.split(':');
-  const right = tail === '' ? [] : tail.split(':');
-  const groups = address.includes('::') ? [...left, ...Array(Math.max(0, 8 - left.length - right.length)).fill('0'), ...right] : left;
-  return `${groups
-    .slice(0, 4)
-    .map((group) => group.replace(/^0+(?=.)/, ''))
-    .join(':')}::/64`;
 }
