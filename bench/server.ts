@@ -421,7 +421,7 @@ async function run(orders: number, workers: number, helloRps: number): Promise<s
   const filled = fill(db, MEMBERS, orders, now);
   const tokens = new Map<number, string>();
   for (const id of [...filled.technicians.slice(0, 200).map((t) => t.id), ...filled.publishers.slice(0, 200)]) {
-    if (!tokens.has(id)) tokens.set(id, createSession(db, id, { ttlMs: DAY, now }));
+    if (!tokens.has(id)) tokens.set(id, createSession(db, id, { lifetime: { idleMs: DAY, maxMs: DAY }, now }));
   }
   db.close();
   const filledMs = performance.now() - began;

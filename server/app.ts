@@ -14,6 +14,7 @@ import { wechatSandbox } from './sandbox/routes';
 import { onPaymentSettled, type PaymentSettledHandler } from './sandbox/settlement';
 import { seedIfEmpty } from './seed';
 import { resolveSettings, type ServerSettings } from './settings';
+import { answerClientError, drainBeforeAnswer, isTooLarge, TOO_LARGE, TOO_LARGE_MSG } from './too-large';
 import { createUploadHandler, uploadFiles, uploadsDir } from './uploads';
 
 declare module 'fastify' {
@@ -50,7 +51,11 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   if (options.seed) seedIfEmpty(db, { dataDir: options.dataDir, settings, now: now() });
   const server: ServerContext = { db, settings, now };
 
-  const app = Fastify({ logger: options.logger ?? false, routerOptions: { ignoreTrailingSlash: true } });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    routerOptions: { ignoreTrailingSlash: true },
+    clientErrorHandler: answerClientError,
+  });
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('smsOutbox', smsOutboxFor(db));
@@ -69,7 +74,10 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     }
   });
 
+  drainBeforeAnswer(app);
+
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (isTooLarge(error)) return reply.code(413).send(envelope(TOO_LARGE, TOO_LARGE_MSG));
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       if (options.logger) request.log.error(error);

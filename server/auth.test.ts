@@ -43,22 +43,34 @@ describe('sessions', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  it('signs the member in with the token until it expires, storing only its hash', () => {
-    const token = createSession(db, memberId, { ttlMs: 1000, now });
+  // a second of no use ends it; used, it lasts up to ten seconds
+  const lifetime = { idleMs: 1000, maxMs: 10_000 };
+  const at = (time: number) => ({ lifetime, now: time });
+
+  it('signs the member in with the token until it lapses, storing only its hash', () => {
+    const token = createSession(db, memberId, at(now));
+    const unused = createSession(db, memberId, at(now));
     expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(JSON.stringify(db.all('SELECT * FROM sessions'))).not.toContain(token);
-    expect(memberForToken(db, token, now + 999)?.id).toBe(memberId);
-    expect(memberForToken(db, token, now + 1000)).toBeNull();
+    expect(memberForToken(db, token, at(now + 999))?.id).toBe(memberId);
+    expect(memberForToken(db, unused, at(now + 1000))).toBeNull();
+  });
+
+  it('keeps a session in use alive up to its cap', () => {
+    const token = createSession(db, memberId, at(now));
+    const used = [900, 1800, 2700, 3600, 4500, 5400, 6300, 7200, 8100, 9000, 9900].map((t) => memberForToken(db, token, at(now + t))?.id);
+    expect(used).toEqual(used.map(() => memberId));
+    expect(memberForToken(db, token, at(now + 10_000))).toBeNull();
   });
 
   it('knows no member for an unknown, empty or ended token, nor for a disabled member', () => {
-    const token = createSession(db, memberId, { ttlMs: 1000, now });
-    expect(memberForToken(db, 'x'.repeat(43), now)).toBeNull();
-    expect(memberForToken(db, '', now)).toBeNull();
+    const token = createSession(db, memberId, at(now));
+    expect(memberForToken(db, 'x'.repeat(43), at(now))).toBeNull();
+    expect(memberForToken(db, '', at(now))).toBeNull();
     db.run('UPDATE members SET status = 0 WHERE id = ?', [memberId]);
-    expect(memberForToken(db, token, now)).toBeNull();
+    expect(memberForToken(db, token, at(now))).toBeNull();
     db.run('UPDATE members SET status = 1 WHERE id = ?', [memberId]);
     endSession(db, token);
-    expect(memberForToken(db, token, now)).toBeNull();
+    expect(memberForToken(db, token, at(now))).toBeNull();
   });
 });

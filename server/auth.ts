@@ -3,6 +3,7 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Db } from './db/database';
 import type { MemberRow } from './db/rows';
+import { expiryAfterUse, renewedExpiry, type SessionLifetime } from './rules/session-lifetime';
 
 const SCRYPT = { N: 16384, r: 8, p: 1 } as const;
 const KEY_LENGTH = 32;
@@ -38,33 +39,49 @@ export function newToken(): string {
 }
 
 export interface SessionOptions {
-  ttlMs: number;
+  lifetime: SessionLifetime;
   now: number;
 }
 
 /** Opens a session for the member and returns its token (only its hash is stored). */
-export function createSession(db: Db, memberId: number, { ttlMs, now }: SessionOptions): string {
+export function createSession(db: Db, memberId: number, { lifetime, now }: SessionOptions): string {
   const token = newToken();
   db.run('INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)', [
     sha256(token),
     memberId,
     now,
-    now + ttlMs,
+    expiryAfterUse(now, now, lifetime),
   ]);
   return token;
 }
 
-/** The member a token signs in, or null when it is unknown, expired or the member is disabled. */
-export function memberForToken(db: Db, token: string | undefined, now: number): MemberRow | null {
+type SessionMember = MemberRow & { session_created_at: number; session_expires_at: number };
+
+/**
+ * The member a token signs in, or null when it is unknown, ended or the member is disabled.
+ * Each use moves the session's end on by its idle lifetime, up to its cap.
+ */
+export function memberForToken(db: Db, token: string | undefined, { lifetime, now }: SessionOptions): MemberRow | null {
   if (!token) return null;
-  const member = db.one<MemberRow>(
-    `SELECT m.* FROM sessions s JOIN members m ON m.id = s.member_id
+  const hash = sha256(token);
+  const found = db.one<SessionMember>(
+    `SELECT m.*, s.created_at AS session_created_at, s.expires_at AS session_expires_at
+     FROM sessions s JOIN members m ON m.id = s.member_id
      WHERE s.token_hash = ? AND s.expires_at > ? AND m.status = 1`,
-    [sha256(token), now],
+    [hash, now],
   );
-  return member ?? null;
+  if (!found) return null;
+  const { session_created_at: createdAt, session_expires_at: expiresAt, ...member } = found;
+  const renewed = renewedExpiry({ createdAt, expiresAt }, now, lifetime);
+  if (renewed !== null) db.run('UPDATE sessions SET expires_at = ? WHERE token_hash = ?', [renewed, hash]);
+  return member;
 }
 
 export function endSession(db: Db, token: string): void {
   db.run('DELETE FROM sessions WHERE token_hash = ?', [sha256(token)]);
+}
+
+/** Ends every session of the member but the one of `keepToken`. */
+export function endOtherSessions(db: Db, memberId: number, keepToken: string): void {
+  db.run('DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?', [memberId, sha256(keepToken)]);
 }

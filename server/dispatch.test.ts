@@ -95,9 +95,12 @@ describe('sign-in', () => {
   });
 
   it('answers 40100 once the session has expired', async () => {
-    const later = await startTestServer({ seed: true, now: () => Date.now() + 31 * 24 * 60 * 60 * 1000 });
+    let clock = Date.now();
+    const later = await startTestServer({ seed: true, now: () => clock });
     try {
-      const stale = later.tokenFor('13800000003'); // issued "now", checked a month later
+      const stale = later.tokenFor('13800000003');
+      // unused for a week
+      clock += 7 * 24 * 60 * 60 * 1000;
       const { body } = await later.post('Velmor/Member/change', { token: stale, latitude: 32, longitude: 118 });
       expect(body.code).toBe(40100);
     } finally {

@@ -8,6 +8,8 @@ import type { Answer, Fields, Path } from '../src/contracts/request-map';
 import { memberForToken } from './auth';
 import type { Db } from './db/database';
 import type { MemberRow } from './db/rows';
+import { clientKey } from './rules/client-key';
+import { isTooLarge, TOO_LARGE, TOO_LARGE_MSG } from './too-large';
 import type { FieldSchema, RawFields } from './form';
 import type { ServerSettings } from './settings';
 
@@ -36,6 +38,8 @@ export interface ActionContext<F, M extends MemberRow | null> {
   settings: ServerSettings;
   /** the request's time, epoch ms */
   now: number;
+  /** the client the request comes from, as the throttles count clients */
+  client: string;
   /** absolute address of something this server serves, e.g. url('/uploads/a.png') */
   url(path: string): string;
 }
@@ -111,7 +115,7 @@ export function actionPath(query: unknown): string | null {
   return path === '' ? null : path;
 }
 
-type FormResult = { ok: true; fields: RawFields } | { ok: false; msg: string };
+type FormResult = { ok: true; fields: RawFields } | { ok: false; msg: string; code?: number };
 
 /** Form values as plain texts; repeated names and nested values are refused. */
 export function flattenForm(body: unknown): FormResult {
@@ -132,6 +136,8 @@ export function flattenForm(body: unknown): FormResult {
   return { ok: true, fields };
 }
 
+const TOO_LARGE_FORM: FormResult = { ok: false, msg: TOO_LARGE_MSG, code: TOO_LARGE };
+
 const MULTIPART_FORM_LIMITS = { fields: 100, fieldSize: 64 * 1024, files: 5, fileSize: 1024 * 1024 };
 
 async function readForm(request: FastifyRequest): Promise<FormResult> {
@@ -141,11 +147,13 @@ async function readForm(request: FastifyRequest): Promise<FormResult> {
     for await (const part of request.parts({ limits: MULTIPART_FORM_LIMITS })) {
       // files sent to a form action are read and dropped
       if (part.type === 'file') await part.toBuffer();
+      // a value cut at the field limit was too large to take
+      else if (part.valueTruncated) return TOO_LARGE_FORM;
       // a repeated name becomes a list, refused below like a repeated form field
       else fields[part.fieldname] = part.fieldname in fields ? [String(part.value)] : String(part.value);
     }
-  } catch {
-    return { ok: false, msg: '请求格式不正确' };
+  } catch (error) {
+    return isTooLarge(error as { statusCode?: number }) ? TOO_LARGE_FORM : { ok: false, msg: '请求格式不正确' };
   }
   return flattenForm(fields);
 }
@@ -189,7 +197,7 @@ export async function runAction(
 ): Promise<Envelope> {
   const now = server.now();
   const token = requestToken(request, raw);
-  const member = action.auth === 'none' ? null : memberForToken(server.db, token, now);
+  const member = action.auth === 'none' ? null : memberForToken(server.db, token, { lifetime: server.settings.sessionLifetime, now });
   if (action.auth === 'user' && !member) {
     return envelope(SIGNED_OUT, token ? '登录已失效，请重新登录' : '请先登录');
   }
@@ -202,6 +210,7 @@ export async function runAction(
     db: server.db,
     settings: server.settings,
     now,
+    client: clientKey(request.ip),
     url: absoluteUrl(server.settings, request),
   };
   try {
@@ -228,7 +237,7 @@ export function registerDispatch(
     const action = path ? table.get(path.toLowerCase()) : undefined;
     if (!action) return envelope(NOT_FOUND, path ? `接口不存在：${path.slice(0, 100)}` : '缺少接口路径');
     const form = await readForm(request);
-    if (!form.ok) return envelope(BAD_INPUT, form.msg);
+    if (!form.ok) return envelope(form.code ?? BAD_INPUT, form.msg);
     return runAction(server, action, request, form.fields);
   });
 }

@@ -1,5 +1,7 @@
 import { z } from 'zod';
 import { percentsProblem, type FeePercents } from './rules/fee-split';
+import { MAX_PICTURE_PIXELS } from './rules/picture';
+import { SESSION_LIFETIME, type SessionLifetime } from './rules/session-lifetime';
 
 /** The release offered by the update check; absent means every client is up to date. */
 export interface Release {
@@ -26,11 +28,14 @@ export interface WechatSettings {
 export interface ServerSettings {
   release: Release | null;
   uploadMaxBytes: number;
+  /** pictures of more pixels are refused: every phone that opens them decodes them whole */
+  uploadMaxPixels: number;
   /** password of the accounts the platform creates (demo accounts included) */
   defaultPassword: string;
   /** the reverse-geocoding stand-in accepts this key only */
   geocoderKey: string;
-  sessionTtlMs: number;
+  /** how long a sign-in lasts unused, and at most */
+  sessionLifetime: SessionLifetime;
   smsCodeTtlMs: number;
   /** absolute root for picture addresses in answers; taken from the request when null */
   publicBase: string | null;
@@ -41,16 +46,17 @@ export interface ServerSettings {
   noticeRadiusKm: number;
   /** minutes between two deposit levels in who sees and may grab a published order first */
   headStartMinutes: number;
+  /** orders one member may publish within a minute */
+  publishPerMinute: number;
 }
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 export const defaultSettings: ServerSettings = {
   release: null,
   uploadMaxBytes: 5 * 1024 * 1024,
+  uploadMaxPixels: MAX_PICTURE_PIXELS,
   defaultPassword: '123456',
   geocoderKey: 'VLMR7-DEMO1-KEY00-LOCAL-GEO42-SHIFU',
-  sessionTtlMs: 30 * DAY_MS,
+  sessionLifetime: SESSION_LIFETIME,
   smsCodeTtlMs: 5 * 60 * 1000,
   publicBase: null,
   wechat: {
@@ -62,6 +68,7 @@ export const defaultSettings: ServerSettings = {
   feePercents: { platform: 10, foreman: 10, promoter: 10 },
   noticeRadiusKm: 20,
   headStartMinutes: 1,
+  publishPerMinute: 60,
 };
 
 const releaseSchema = z.object({
@@ -136,6 +143,8 @@ export function readServerSettings(env: Env): Partial<ServerSettings> {
     if (!/^\d{1,3}(\.\d{1,3})?$/.test(headStart)) throw new Error(`HEAD_START_MINUTES must be a number of minutes from 0, got "${headStart}"`);
     settings.headStartMinutes = Number(headStart);
   }
+  const publishPerMinute = positiveInt(env, 'PUBLISH_PER_MINUTE');
+  if (publishPerMinute) settings.publishPerMinute = publishPerMinute;
   return settings;
 }
 

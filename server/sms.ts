@@ -2,6 +2,7 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import { sha256 } from './auth';
 import type { Db } from './db/database';
+import type { WindowLimit, WindowUse } from './rules/window-limit';
 
 export const SMS_REGISTER = 1;
 export const SMS_CHANGE_MOBILE = 2;
@@ -21,17 +22,34 @@ function triesOf(db: Db): Map<number, number> {
   return tries;
 }
 
+export interface SmsIssue {
+  now: number;
+  ttlMs: number;
+  /** the client that asked for it */
+  client: string;
+}
+
 /** Records a new code for the number and returns it (for the SMS stand-in to deliver). */
-export function issueSmsCode(db: Db, mobile: string, type: number, { now, ttlMs }: { now: number; ttlMs: number }): string {
+export function issueSmsCode(db: Db, mobile: string, type: number, { now, ttlMs, client }: SmsIssue): string {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  db.run('INSERT INTO sms_codes (mobile, type, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)', [
+  db.run('INSERT INTO sms_codes (mobile, type, code_hash, sent_at, expires_at, client) VALUES (?, ?, ?, ?, ?, ?)', [
     mobile,
     type,
     codeHash(mobile, code),
     now,
     now + ttlMs,
+    client,
   ]);
   return code;
+}
+
+/** The latest codes sent to the number (or from the client) within the window, at most `limit.max`. */
+export function smsSent(db: Db, by: 'mobile' | 'client', key: string, limit: WindowLimit, now: number): WindowUse {
+  const sql =
+    by === 'mobile'
+      ? 'SELECT count(*) AS count, min(sent_at) AS oldestAt FROM (SELECT sent_at FROM sms_codes WHERE mobile = ? AND sent_at > ? ORDER BY sent_at DESC LIMIT ?)'
+      : 'SELECT count(*) AS count, min(sent_at) AS oldestAt FROM (SELECT sent_at FROM sms_codes WHERE client = ? AND sent_at > ? ORDER BY sent_at DESC LIMIT ?)';
+  return db.one<WindowUse>(sql, [key, now - limit.windowMs, limit.max]) ?? { count: 0, oldestAt: null };
 }
 
 /** True when `code` is the latest unexpired, unused code sent to the number for `type`; it is then used up. */

@@ -1,15 +1,7 @@
 // Small generated pictures for the tests: real headers of any size, next to no pixel data, so a
 // 20000×20000 picture costs the test a few dozen bytes.
-import { crc32, deflateSync } from 'node:zlib';
-
-function chunk(type: string, data: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
+import { deflateSync } from 'node:zlib';
+import { pngChunk } from './public-files';
 
 /** A grey PNG of the size; its pixels are whole (and black) for small sizes, left out for large ones. */
 export function pngOfSize(width: number, height: number): Buffer {
@@ -21,9 +13,9 @@ export function pngOfSize(width: number, height: number): Buffer {
   const pixels = width * height <= 1_000_000 ? Buffer.alloc((width + 1) * height) : Buffer.alloc(0);
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(pixels)),
-    chunk('IEND', Buffer.alloc(0)),
+    pngChunk('IHDR', header),
+    pngChunk('IDAT', deflateSync(pixels)),
+    pngChunk('IEND', Buffer.alloc(0)),
   ]);
 }
 

@@ -12,10 +12,15 @@ export interface TestServer {
   app: FastifyInstance;
   dataDir: string;
   /** POST index.php?s=/w16/<path> with the fields form-encoded; the parsed JSON answer */
-  post(path: string, fields?: Record<string, string | number>): Promise<TestAnswer>;
+  post(path: string, fields?: Record<string, string | number>, from?: From): Promise<TestAnswer>;
   /** a fresh token for the member with this phone number */
   tokenFor(mobile: string): string;
   close(): Promise<void>;
+}
+
+/** The client a request comes from: its address (127.0.0.1 unless given). */
+export interface From {
+  ip?: string;
 }
 
 export interface TestAnswer {
@@ -35,10 +40,11 @@ export async function startTestServer(options: Partial<BuildOptions> = {}): Prom
   return {
     app,
     dataDir,
-    async post(path, fields = {}) {
+    async post(path, fields = {}, from = {}) {
       const response = await app.inject({
         method: 'POST',
         url: `/index.php?s=/w16/${path}`,
+        ...(from.ip ? { remoteAddress: from.ip } : {}),
         headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-client': 'App' },
         payload: formBody(fields),
       });
@@ -47,7 +53,7 @@ export async function startTestServer(options: Partial<BuildOptions> = {}): Prom
     tokenFor(mobile) {
       const id = app.db.value<number>('SELECT id FROM members WHERE mobile = ?', [mobile]);
       if (!id) throw new Error(`no member ${mobile}`);
-      return createSession(app.db, id, { ttlMs: app.settings.sessionTtlMs, now: Date.now() });
+      return createSession(app.db, id, { lifetime: app.settings.sessionLifetime, now: (options.now ?? Date.now)() });
     },
     async close() {
       await app.close();
@@ -83,7 +89,7 @@ export function useSeededServer(options: Partial<BuildOptions> = {}): TestServer
     get dataDir() {
       return current().dataDir;
     },
-    post: (path, fields) => current().post(path, fields),
+    post: (path, fields, from) => current().post(path, fields, from),
     tokenFor: (mobile) => current().tokenFor(mobile),
     close: stop,
   };

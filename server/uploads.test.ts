@@ -1,5 +1,6 @@
 import { readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { gifOfSize, jpegOfSize, pngOfSize } from './test-pictures';
 import { multipartBody, startTestServer, useSeededServer, type FormPart } from './test-support';
 import { pictureUrls, saveUpload, sniffImage, uploadsDir } from './uploads';
 
@@ -12,7 +13,12 @@ const MAX = 2048;
 
 const server = useSeededServer({ settings: { uploadMaxBytes: MAX } });
 
-async function upload(parts: FormPart[], headers: Record<string, string> = {}) {
+const MEMBER = '13800000003';
+const signedIn = () => ({ 'x-token': server.tokenFor(MEMBER) });
+const memberId = () => server.app.db.value<number>('SELECT id FROM members WHERE mobile = ?', [MEMBER]);
+const stored = () => readdirSync(uploadsDir(server.dataDir)).length;
+
+async function upload(parts: FormPart[], headers: Record<string, string> = signedIn()) {
   const body = multipartBody(parts);
   const response = await server.app.inject({
     method: 'POST',
@@ -31,7 +37,7 @@ describe('picture upload', () => {
     expect(answer.status).toBe(200);
     expect(answer.json).toMatchObject({ code: 20000, id: expect.any(Number), url: expect.stringMatching(/\/uploads\/[0-9a-f]{32}\.png$/) });
     const { id, url } = answer.json as { id: number; url: string };
-    expect(server.app.db.one('SELECT mime, size, owner_id FROM uploads WHERE id = ?', [id])).toEqual({ mime: 'image/png', size: PNG.length, owner_id: null });
+    expect(server.app.db.one('SELECT mime, size, owner_id FROM uploads WHERE id = ?', [id])).toEqual({ mime: 'image/png', size: PNG.length, owner_id: memberId() });
 
     const served = await server.app.inject({ method: 'GET', url: new URL(url).pathname });
     expect(served.statusCode).toBe(200);
@@ -46,12 +52,28 @@ describe('picture upload', () => {
     ['a picture in another field', [{ name: 'file', filename: 'a.png', content: PNG, type: 'image/png' }]],
     ['no file at all', [{ name: 'token', value: 'x' }]],
     ['two files', [picture(PNG), picture(PNG, 'b.png')]],
+    ['a picture of 20000 × 20000 in a few bytes', [picture(pngOfSize(20000, 20000))]],
+    ['a JPEG of 8000 × 5001', [picture(jpegOfSize(8000, 5001), 'photo.jpg')]],
+    ['a GIF of 65535 × 65535', [picture(gifOfSize(65535, 65535), 'photo.gif')]],
   ] as Array<[string, FormPart[]]>)('refuses %s with -1', async (_name, parts) => {
-    const before = readdirSync(uploadsDir(server.dataDir)).length;
+    const before = stored();
     const answer = await upload(parts);
     expect(answer.status).toBe(200);
     expect(answer.text).toBe('-1');
-    expect(readdirSync(uploadsDir(server.dataDir))).toHaveLength(before);
+    expect(stored()).toBe(before);
+  });
+
+  it.each([
+    ['no token', {}],
+    ['an unknown token', { 'x-token': 'x'.repeat(43) }],
+  ])('refuses an upload with %s, storing nothing', async (_, headers) => {
+    const before = [stored(), server.app.db.value('SELECT count(*) FROM uploads')];
+    expect((await upload([picture(PNG)], headers)).text).toBe('-1');
+    expect([stored(), server.app.db.value('SELECT count(*) FROM uploads')]).toEqual(before);
+  });
+
+  it('takes a picture of exactly 40 megapixels', async () => {
+    expect((await upload([picture(pngOfSize(8000, 5000))])).json).toMatchObject({ code: 20000, id: expect.any(Number) });
   });
 
   it('refuses a request that is not multipart', async () => {
@@ -61,12 +83,11 @@ describe('picture upload', () => {
   });
 
   it('records the uploading member from the form token or the x-token header', async () => {
-    const token = server.tokenFor('13800000003');
-    const member = server.app.db.value<number>("SELECT id FROM members WHERE mobile = '13800000003'");
-    const byField = (await upload([{ name: 'token', value: token }, picture(PNG)])).json as { id: number };
+    const token = server.tokenFor(MEMBER);
+    const byField = (await upload([{ name: 'token', value: token }, picture(PNG)], {})).json as { id: number };
     const byHeader = (await upload([picture(PNG)], { 'x-token': token })).json as { id: number };
     for (const { id } of [byField, byHeader]) {
-      expect(server.app.db.value('SELECT owner_id FROM uploads WHERE id = ?', [id])).toBe(member);
+      expect(server.app.db.value('SELECT owner_id FROM uploads WHERE id = ?', [id])).toBe(memberId());
     }
   });
 
@@ -79,10 +100,11 @@ describe('picture upload', () => {
 
 describe('the size cap', () => {
   it('is the setting, also above the default body limits', async () => {
-    const roomy = await startTestServer({ settings: { uploadMaxBytes: 3 * 1024 * 1024 } });
+    const roomy = await startTestServer({ seed: true, settings: { uploadMaxBytes: 3 * 1024 * 1024 } });
     try {
       const big = multipartBody([picture(Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024)]))]);
-      const response = await roomy.app.inject({ method: 'POST', url: '/index.php?s=/w16/Velmor/Member/up_images', headers: big.headers, payload: big.payload });
+      const headers = { ...big.headers, 'x-token': roomy.tokenFor(MEMBER) };
+      const response = await roomy.app.inject({ method: 'POST', url: '/index.php?s=/w16/Velmor/Member/up_images', headers, payload: big.payload });
       expect(response.json()).toMatchObject({ code: 20000, id: expect.any(Number) });
     } finally {
       await roomy.close();

@@ -10,6 +10,7 @@ import type { Db } from './db/database';
 import type { UploadRow } from './db/rows';
 import { absoluteUrl, OK, requestToken, type ServerContext, type UploadHandler } from './dispatch';
 import { useZodSchemas } from './route-schema';
+import { checkPicture } from './rules/picture';
 
 export interface ImageKind {
   mime: string;
@@ -90,7 +91,10 @@ function refused(reply: FastifyReply) {
   return reply.header('content-type', 'application/json; charset=utf-8').send('-1');
 }
 
-/** Velmor/Member/up_images: one file in the field `download`; answers -1 when refused. */
+/**
+ * Velmor/Member/up_images: one file in the field `download` from a signed-in member; answers -1
+ * when refused: signed out, not an image, or above the byte or pixel limit.
+ */
 export function createUploadHandler(server: ServerContext, dir: string): UploadHandler {
   return async (request: FastifyRequest, reply: FastifyReply) => {
     if (!request.isMultipart()) return refused(reply);
@@ -110,11 +114,13 @@ export function createUploadHandler(server: ServerContext, dir: string): UploadH
       // too large, too many parts or a broken body
       return refused(reply);
     }
-    const kind = file && file.length > 0 ? sniffImage(file) : null;
-    if (!file || !kind) return refused(reply);
     const now = server.now();
-    const owner = memberForToken(server.db, requestToken(request, fields), now);
-    const row = server.db.transaction(() => saveUpload(server.db, dir, file, kind, owner?.id ?? null, now));
+    const owner = memberForToken(server.db, requestToken(request, fields), { lifetime: server.settings.sessionLifetime, now });
+    const kind = file && file.length > 0 ? sniffImage(file) : null;
+    if (!owner || !file || !kind) return refused(reply);
+    const limits = { maxBytes: server.settings.uploadMaxBytes, maxPixels: server.settings.uploadMaxPixels };
+    if (!checkPicture(file, limits).ok) return refused(reply);
+    const row = server.db.transaction(() => saveUpload(server.db, dir, file, kind, owner.id, now));
     const url = absoluteUrl(server.settings, request)(uploadPath(row.file_name));
     return { code: OK, msg: '上传成功', id: row.id, url };
   };

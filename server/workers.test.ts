@@ -41,7 +41,7 @@ beforeAll(async () => {
   orderId = db.insert('work_orders', { uid: publisherId, item_id: 8, subitem_id: 801, status: 1, ctime: now, ...place });
   for (let n = 0; n < RACERS; n++) {
     const id = db.insert('members', { mobile: `135000090${String(n + 10)}`, realname: `师傅${n}`, serveritem: ',8,', created_at: 1, ...place });
-    tokens.push(createSession(db, id, { ttlMs: 60_000, now }));
+    tokens.push(createSession(db, id, { lifetime: { idleMs: 60_000, maxMs: 60_000 }, now }));
   }
   db.close();
 

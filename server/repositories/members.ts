@@ -85,14 +85,16 @@ export function countGrabbers(db: Db): number {
   return db.value<number>('SELECT count(*) FROM members WHERE status = 1 AND is_can_rob = 1') ?? 0;
 }
 
-/** Other active members whose phone or name contains the text, an exact number or name first. */
+/**
+ * Other active members whose whole number is the text or whose name contains it, the number and
+ * an exact name first. A part of a number finds nobody: it would spell a number out digit by digit.
+ */
 export function searchMembers(db: Db, exceptId: number, text: string, limit: number): Omit<ListedMember, 'openid'>[] {
-  const pattern = containsPattern(text);
   return db.all<Omit<ListedMember, 'openid'>>(
     `SELECT id, realname, mobile, headpic FROM members
-     WHERE status = 1 AND id <> ? AND (mobile LIKE ? ESCAPE '\\' OR realname LIKE ? ESCAPE '\\')
+     WHERE status = 1 AND id <> ? AND (mobile = ? OR realname LIKE ? ESCAPE '\\')
      ORDER BY (mobile = ? OR realname = ?) DESC, id LIMIT ?`,
-    [exceptId, pattern, pattern, text, text, limit],
+    [exceptId, text, containsPattern(text), text, text, limit],
   );
 }
 

@@ -5,6 +5,7 @@ import { containsPattern } from '../db/like';
 import type { ModeFields } from '../rules/dispatch-mode';
 import type { Box, LatLng } from '../rules/distance';
 import { OrderStatus } from '../rules/order-status';
+import type { WindowLimit, WindowUse } from '../rules/window-limit';
 
 /** The columns of work_orders the actions use. */
 export interface WorkOrderRow {
@@ -101,6 +102,21 @@ export function takeWaitingOrder(db: Db, id: number, receiverId: number, status:
     [status, receiverId, now, id, OrderStatus.Queued, OrderStatus.Open],
   );
   return changes > 0;
+}
+
+/** The member's latest orders published within the window, at most `limit.max` of them. */
+export function publishedLately(db: Db, memberId: number, limit: WindowLimit, now: number): WindowUse {
+  return (
+    db.one<WindowUse>(
+      'SELECT count(*) AS count, min(ctime) AS oldestAt FROM (SELECT ctime FROM work_orders WHERE uid = ? AND ctime > ? ORDER BY ctime DESC LIMIT ?)',
+      [memberId, now - limit.windowMs, limit.max],
+    ) ?? { count: 0, oldestAt: null }
+  );
+}
+
+/** The member has published an order. */
+export function hasPublished(db: Db, memberId: number): boolean {
+  return Boolean(db.value<number>('SELECT EXISTS (SELECT 1 FROM work_orders WHERE uid = ?)', [memberId]));
 }
 
 export function countPublishedBy(db: Db, memberId: number): number {

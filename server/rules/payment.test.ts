@@ -1,5 +1,15 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { depositSettlement, payRefusal, refundRefusal, unpaidFeeFen, type DepositOrderForPayment, type FinishedMoney, type WorkOrderForPayment } from './payment';
+import { informationFeeFromFen } from '../../src/contracts/information-fee';
+import {
+  depositSettlement,
+  payRefusal,
+  refundRefusal,
+  unpaidFeeFen,
+  type DepositOrderForPayment,
+  type FinishedMoney,
+  type WorkOrderForPayment,
+} from './payment';
 
 const PUBLISHER = 2;
 const RECEIVER = 3;
@@ -11,13 +21,22 @@ const order = (changes: Partial<WorkOrderForPayment> = {}): WorkOrderForPayment 
   status: 2,
   ispaid: 0,
   prepay: 0,
+  // 300 charged, 50 cost, rate step 2: a fee of 50.00, i.e. 5000 fen
+  price1_fen: 30000,
+  mater1price_fen: 5000,
+  imforrate: 2,
   ...changes,
 });
 
+const FEE = 5000;
+
 describe('who may pay a work order', () => {
   it.each([
-    ['the receiver pays the fee of a grabbed order', 1, order(), RECEIVER, null],
     ['the receiver pays the fee of a done order', 1, order({ status: 3 }), RECEIVER, null],
+    ['the receiver pays the fee before finishing', 1, order(), RECEIVER, { forbidden: false, msg: '请先完成工单再支付信息费' }],
+    ['the fee of a done order without a charge', 1, order({ status: 3, price1_fen: 0, mater1price_fen: 0 }), RECEIVER, { forbidden: false, msg: '该工单没有需要支付的信息费' }],
+    ['the fee of a done order at a loss', 1, order({ status: 3, mater1price_fen: 40000 }), RECEIVER, { forbidden: false, msg: '该工单没有需要支付的信息费' }],
+    ['the fee of a done order at rate 0', 1, order({ status: 3, imforrate: 0 }), RECEIVER, { forbidden: false, msg: '该工单没有需要支付的信息费' }],
     ['the publisher pays the fee', 1, order(), PUBLISHER, { forbidden: true, msg: '只有接单师傅可以支付该工单的信息费' }],
     ['the fee of an order nobody holds', 1, order({ receiptid: null, status: 1 }), RECEIVER, { forbidden: true, msg: '只有接单师傅可以支付该工单的信息费' }],
     ['the fee of a returned order', 1, order({ status: 5 }), RECEIVER, { forbidden: false, msg: '该工单当前不能支付信息费' }],
@@ -33,7 +52,33 @@ describe('who may pay a work order', () => {
     ['a second prepayment', 3, order({ prepay: 1 }), PUBLISHER, { forbidden: false, msg: '该工单已预付' }],
     ['a prepayment after the fee was paid', 3, order({ ispaid: 1 }), PUBLISHER, { forbidden: false, msg: '该工单的信息费已支付，无需预付' }],
   ] as const)('%s', (_, type, target, payer, refusal) => {
-    expect(payRefusal({ type, order: target }, payer, 2000)).toEqual(refusal);
+    expect(payRefusal({ type, order: target }, payer, type === 1 ? FEE : 2000)).toEqual(refusal);
+  });
+
+  it.each([
+    ['a cent', 1],
+    ['a fen short', FEE - 1],
+    ['a fen over', FEE + 1],
+    ['the charge itself', 30000],
+  ])('refuses an information fee edited to %s', (_, amount) => {
+    expect(payRefusal({ type: 1, order: order({ status: 3 }) }, RECEIVER, amount)).toEqual({
+      forbidden: false,
+      msg: '该工单的信息费为50.00元，支付金额不符',
+    });
+  });
+
+  it('accepts an information fee only when it is the fee of the reported figures', () => {
+    const fen = fc.integer({ min: 0, max: 10_000_000 });
+    fc.assert(
+      fc.property(fen, fen, fc.integer({ min: 0, max: 5 }), fc.oneof(fen, fc.constant(-1)), (charged, cost, step, offered) => {
+        const target = order({ status: 3, price1_fen: charged, mater1price_fen: cost, imforrate: step });
+        const fee = informationFeeFromFen(charged, cost, step);
+        // -1 stands for paying the fee exactly
+        const amount = offered === -1 ? fee : offered;
+        const accepted = payRefusal({ type: 1, order: target }, RECEIVER, amount) === null;
+        expect(accepted).toBe(fee > 0 && amount === fee);
+      }),
+    );
   });
 
   it.each([0, -100, Number.NaN])('refuses the amount %s before anything else', (amount) => {

@@ -2,6 +2,7 @@
 import { informationFeeFromFen } from '../../src/contracts/information-fee';
 import { PAY_TYPE } from '../../src/contracts/payment';
 import { OrderStatus } from '../../src/contracts/work-order';
+import { yuan } from '../format';
 
 export interface PayRefusal {
   /** the payer is not the one who may pay this order */
@@ -19,6 +20,15 @@ export interface WorkOrderForPayment {
   status: number;
   ispaid: number;
   prepay: number;
+  /** what the receiver charged and what it cost him, as he reported on finishing */
+  price1_fen: number;
+  mater1price_fen: number;
+  imforrate: number;
+}
+
+/** The information fee the receiver owes on the order, in fen: from what he reported and the order's rate. */
+export function informationFeeDue(order: Pick<WorkOrderForPayment, 'price1_fen' | 'mater1price_fen' | 'imforrate'>): number {
+  return informationFeeFromFen(order.price1_fen, order.mater1price_fen, order.imforrate);
 }
 
 export interface DepositOrderForPayment {
@@ -33,9 +43,10 @@ export type PaymentTarget =
 
 /**
  * Why `payerId` may not pay `amountFen` for the target, or null when he may: the information fee
- * is the receiver's to pay once, the prepayment the publisher's while the order is open, never
- * both on one order; a deposit order its owner's, for exactly its amount, while he holds no
- * other deposit. Asked again when WeChat confirms, as the order may have moved on meanwhile.
+ * is the receiver's to pay once, for exactly the fee of what he reported; the prepayment the
+ * publisher's while the order is open, never both on one order; a deposit order its owner's,
+ * for exactly its amount, while he holds no other deposit. Asked again when WeChat confirms,
+ * as the order may have moved on meanwhile.
  */
 export function payRefusal(target: PaymentTarget, payerId: number, amountFen: number): PayRefusal | null {
   if (!(amountFen > 0)) return refused('支付金额必须大于0');
@@ -55,6 +66,10 @@ export function payRefusal(target: PaymentTarget, payerId: number, amountFen: nu
     if (order.ispaid) return refused('该工单的信息费已支付');
     // the order's amount holds one payment: the publisher's prepayment or the receiver's fee
     if (order.prepay) return refused('该工单已由发单人预付，无需支付信息费');
+    if (order.status === OrderStatus.Grabbed) return refused('请先完成工单再支付信息费');
+    const due = informationFeeDue(order);
+    if (due <= 0) return refused('该工单没有需要支付的信息费');
+    if (amountFen !== due) return refused(`该工单的信息费为${yuan(due)}元，支付金额不符`);
     return null;
   }
   if (order.uid !== payerId) return forbidden('只有发单人可以预付该工单');
@@ -81,7 +96,7 @@ export interface FinishedMoney {
  */
 export function unpaidFeeFen(order: FinishedMoney): number {
   if (order.status !== OrderStatus.Done || order.prepay || order.ispaid) return 0;
-  return Math.max(0, informationFeeFromFen(order.price1_fen, order.mater1price_fen, order.imforrate));
+  return Math.max(0, informationFeeDue(order));
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { expiryAfterUse, lifetimeProblem, RENEW_STEP_MS, renewedExpiry, SESSION_LIFETIME } from './session-lifetime';
+import { expiryAfterUse, lifetimeProblem, renewedExpiry, SESSION_LIFETIME } from './session-lifetime';
 
 const DAY = 24 * 60 * 60_000;
 const T0 = 1_800_000_000_000;
@@ -22,10 +22,13 @@ describe('a session used now', () => {
 describe('renewing the stored end', () => {
   const opened = { createdAt: T0, expiresAt: T0 + 7 * DAY };
 
+  // a step is a thousandth of the 7 days: about 10 minutes
+  const STEP = (7 * DAY) / 1000;
+
   it.each([
     ['used again at once', 0, null],
-    ['used just under a step later', RENEW_STEP_MS - 1, null],
-    ['used a step later', RENEW_STEP_MS, T0 + RENEW_STEP_MS + 7 * DAY],
+    ['used just under a step later', STEP - 1, null],
+    ['used a step later', STEP, T0 + STEP + 7 * DAY],
     ['used 3 days later', 3 * DAY, T0 + 10 * DAY],
   ])('%s: %s', (_, after, renewed) => {
     expect(renewedExpiry(opened, T0 + after, SESSION_LIFETIME)).toBe(renewed);

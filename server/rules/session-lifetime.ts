@@ -8,8 +8,7 @@ export interface SessionLifetime {
   maxMs: number;
 }
 
-const MINUTE = 60 * 1000;
-const DAY = 24 * 60 * MINUTE;
+const DAY = 24 * 60 * 60 * 1000;
 
 export const SESSION_LIFETIME: SessionLifetime = { idleMs: 7 * DAY, maxMs: 30 * DAY };
 
@@ -18,8 +17,8 @@ export function expiryAfterUse(createdAt: number, now: number, lifetime: Session
   return Math.min(now + lifetime.idleMs, createdAt + lifetime.maxMs);
 }
 
-/** Stored ends closer than this to the renewed one are left as they are, sparing a write per request. */
-export const RENEW_STEP_MS = MINUTE;
+/** A stored end behind the renewed one by less than this part of the idle lifetime stays, sparing a write per request. */
+export const RENEW_STEP = 1 / 1000;
 
 /** The end to store after a use now, or null when the stored one may stay. */
 export function renewedExpiry(
@@ -28,7 +27,7 @@ export function renewedExpiry(
   lifetime: SessionLifetime,
 ): number | null {
   const next = expiryAfterUse(session.createdAt, now, lifetime);
-  return next - session.expiresAt >= RENEW_STEP_MS ? next : null;
+  return next - session.expiresAt >= lifetime.idleMs * RENEW_STEP ? next : null;
 }
 
 /** Why a lifetime cannot work, or null. */

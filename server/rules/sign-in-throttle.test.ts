@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import {
   afterSignInFailure,
+  lockedFor,
   PAIR_POLICY,
   recordFailure,
   signInWait,
   SPREAD_POLICY,
+  type FailureRecord,
   type SignInRecords,
 } from './sign-in-throttle';
-import type { FailureRecord } from './throttle';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -18,10 +19,19 @@ const failuresAt = (policy: typeof PAIR_POLICY, ...seconds: number[]) =>
   seconds.reduce<FailureRecord | undefined>((record, s) => recordFailure(record, T0 + s * SECOND, policy), undefined);
 
 describe('one number from one client', () => {
+  it('is not locked without a record', () => {
+    expect(lockedFor(undefined, T0)).toBe(0);
+  });
+
   it('locks for 15 minutes on the fifth failure within 15 minutes, not before', () => {
     const four = failuresAt(PAIR_POLICY, 0, 60, 120, 180);
     expect(four).toEqual({ failures: 4, firstFailedAt: T0, lockedUntil: 0 });
-    expect(recordFailure(four, T0 + 4 * MINUTE, PAIR_POLICY).lockedUntil).toBe(T0 + 19 * MINUTE);
+    expect(lockedFor(four, T0 + 3 * MINUTE)).toBe(0);
+    const five = recordFailure(four, T0 + 4 * MINUTE, PAIR_POLICY);
+    expect(five.lockedUntil).toBe(T0 + 19 * MINUTE);
+    expect(lockedFor(five, T0 + 4 * MINUTE)).toBe(15 * MINUTE);
+    expect(lockedFor(five, T0 + 19 * MINUTE - 1)).toBe(1);
+    expect(lockedFor(five, T0 + 19 * MINUTE)).toBe(0);
   });
 
   it.each([
@@ -74,14 +84,19 @@ describe('who may try now', () => {
     expect(signInWait(records, T0)).toBe(wait);
   });
 
-  it('slows a number tried from twenty clients for new clients only, so its owner still signs in', () => {
-    let number: FailureRecord | undefined;
+  /** Twenty failures counted in one scope only, each as soon as the count lets it (a fresh number or client each time). */
+  function twentyEagerFailures(scope: 'client' | 'number') {
+    let record: FailureRecord | undefined;
     let now = T0;
     for (let i = 0; i < 20; i++) {
-      // a fresh client each time, going as soon as it may: its own counts hold one failure only
-      now += signInWait({ number, knownClient: false }, now) + 10;
-      number = afterSignInFailure({ number, knownClient: false }, now).number;
+      now += signInWait({ [scope]: record, knownClient: false }, now) + 10;
+      record = afterSignInFailure({ [scope]: record, knownClient: false }, now)[scope];
     }
+    return { record, now };
+  }
+
+  it('slows a number tried from twenty clients for new clients only, so its owner still signs in', () => {
+    const { record: number, now } = twentyEagerFailures('number');
     expect(number?.failures).toBe(20);
     expect(signInWait({ number, knownClient: true }, now)).toBe(0);
     const delay = signInWait({ number, knownClient: false }, now);
@@ -90,13 +105,7 @@ describe('who may try now', () => {
   });
 
   it('slows one client failing once on each of twenty numbers', () => {
-    let client: FailureRecord | undefined;
-    let now = T0;
-    for (let i = 0; i < 20; i++) {
-      // a fresh number each time: its own counts hold one failure only
-      now += signInWait({ client, knownClient: false }, now) + 10;
-      client = afterSignInFailure({ client, knownClient: false }, now).client;
-    }
+    const { record: client, now } = twentyEagerFailures('client');
     expect(client?.failures).toBe(20);
     expect(signInWait({ client, knownClient: true }, now)).toBe(15 * MINUTE);
     // the first ten went at once, the other ten had to wait 1 + 2 + ... + 512 seconds

@@ -4,11 +4,22 @@
 // - per client address across numbers: a client failing on many numbers is slowed step by step;
 // - per number across addresses: a number tried from many clients is slowed the same way,
 //   except from an address it was signed in from lately, so the owner still gets in.
-import { lockedFor, type FailureRecord } from './throttle';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const DAY = 24 * 60 * MINUTE;
+
+export interface FailureRecord {
+  failures: number;
+  firstFailedAt: number;
+  /** 0 when not locked */
+  lockedUntil: number;
+}
+
+/** How long the count still locks (ms); 0 when one may try now. */
+export function lockedFor(record: FailureRecord | undefined, now: number): number {
+  return record && record.lockedUntil > now ? record.lockedUntil - now : 0;
+}
 
 export interface FailurePolicy {
   /** failures older than this from the first counted start a new count */

@@ -58,6 +58,10 @@ export interface AppPayParams {
 }
 
 type Token = { token: string };
+
+type PayOrderFields = Token & { id: Num; fee: Num; type: Num; port: string };
+/** the reference the payment-parameter request must carry: once, by the payer, for this payment */
+type PayOrderAnswer = { data: { payref: string } };
 type Counter<A> = { fields: Token; answer: A };
 
 export interface AccountsContract {
@@ -81,6 +85,8 @@ export interface AccountsContract {
     };
     answer: SignInAnswer;
   };
+  /** ends the session of the token sent */
+  'Velmor/Member/logout': { fields: Token; answer: object };
   'Velmor/Message/sendmsg': { fields: { mobile: string; type: Num }; answer: object };
   'Velmor/Member/search': { fields: { mobile: string; token: string }; answer: { data: MemberFound[] } };
 
@@ -94,20 +100,15 @@ export interface AccountsContract {
   'Velmor/Business/countnum': Counter<{ data: Num }>;
 
   'Velmor/DepositOrder/adddeposit': { fields: Token & { deposit: Num; amount: Num }; answer: { data: Num } };
-  'Velmor/DepositOrder/payorder': {
-    fields: Token & { id: Num; fee: Num; type: Num; port: string };
-    answer: object;
-  };
-  'Velmor/WorkOrder/payorder': {
-    fields: Token & { id: Num; fee: Num; type: Num; port: string };
-    answer: object;
-  };
+  'Velmor/DepositOrder/payorder': { fields: PayOrderFields; answer: PayOrderAnswer };
+  'Velmor/WorkOrder/payorder': { fields: PayOrderFields; answer: PayOrderAnswer };
+  /** `payref` is the one-time reference the order request handed out */
   'Weixinpay/PayCenter/Pay': {
-    fields: { id: Num; paytype: Num; amount: Num; uid: Num };
+    fields: { id: Num; paytype: Num; amount: Num; uid: Num; payref: string };
     answer: { ret: { pay_params?: PayParams } };
   };
   'Weixinpay/PayCenter/AppPay': {
-    fields: { id: Num; paytype: Num; amount: Num; uid: Num; iosorandroid: string };
+    fields: { id: Num; paytype: Num; amount: Num; uid: Num; iosorandroid: string; payref: string };
     answer: { data: AppPayParams };
   };
   /** `token` beside the `uid`: a deposit goes back only at its holder's own request */

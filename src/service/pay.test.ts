@@ -17,8 +17,8 @@ function setup(system = 'Android') {
   });
   service.login({ id: 9, realname: '李师傅', powertitle: '三级权限', deposit: 0 });
   service.saveCookie('token', 'tok-9');
-  platform.server.answer('Velmor/WorkOrder/payorder', { code: 20000 });
-  platform.server.answer('Velmor/DepositOrder/payorder', { code: 20000 });
+  platform.server.answer('Velmor/WorkOrder/payorder', { code: 20000, data: { payref: 'ref-41' } });
+  platform.server.answer('Velmor/DepositOrder/payorder', { code: 20000, data: { payref: 'ref-41' } });
   platform.server.answer('Weixinpay/PayCenter/Pay', { code: 20000, ret: { pay_params: PARAMS } });
   return { platform, service };
 }
@@ -34,7 +34,7 @@ describe('pay', () => {
     expect(outcome).toBe('paid');
     expect(platform.requests.map((r) => r.path)).toEqual([orderPath, 'Weixinpay/PayCenter/Pay']);
     expect(platform.sent(orderPath)[0].fields).toEqual({ id: '41', fee: '16.5', type: String(type), port: 'wx', token: 'tok-9' });
-    expect(platform.sent('Weixinpay/PayCenter/Pay')[0].fields).toEqual({ id: '41', paytype: String(type), amount: '16.5', uid: '9' });
+    expect(platform.sent('Weixinpay/PayCenter/Pay')[0].fields).toEqual({ id: '41', paytype: String(type), amount: '16.5', uid: '9', payref: 'ref-41' });
     expect(platform.wechatState.payments).toEqual([{ ...PARAMS, timeStamp: '1766480000', orderInfo: '' }]);
     expect(platform.toasts).toEqual([{ title: '支付成功', icon: 'success', duration: 2000 }]);
   });
@@ -68,7 +68,16 @@ describe('pay', () => {
     const { platform, service } = setup();
     platform.server.answer('Velmor/WorkOrder/payorder', { code: 40001, msg: '订单不存在' });
     expect(await service.pay(9, 41, 10, 1)).toBe('paid');
-    expect(platform.sent('Weixinpay/PayCenter/Pay')).toHaveLength(1);
+    expect(platform.sent('Weixinpay/PayCenter/Pay').map((r) => r.fields.payref)).toEqual(['']);
+  });
+
+  it("tells the order request's reason when its refusal leaves no parameters", async () => {
+    const { platform, service } = setup();
+    platform.server.answer('Velmor/WorkOrder/payorder', { code: 40000, msg: '该工单的信息费为50.00元，支付金额不符' });
+    platform.server.answer('Weixinpay/PayCenter/Pay', { code: 40000, msg: '请先提交支付订单' });
+    expect(await service.pay(9, 41, 0.01, 1)).toBe('no-params');
+    expect(platform.wechatState.payments).toEqual([]);
+    expect(platform.lastToast()).toEqual({ title: '该工单的信息费为50.00元，支付金额不符', icon: 'none', duration: 2000 });
   });
 
   it('a cancelled payment changes nothing and shows nothing', async () => {

@@ -1,7 +1,7 @@
 // WeChat payment of a work order's information fee (1), a deposit (2) or a prepayment (3), in
 // one flow for both ways of paying: inside WeChat ('wechat': the payment sheet) and from the
 // app ('app': WeChat's app payment). It says how the payment ended; the caller moves on.
-import type { Num } from '../contract';
+import { OK, sameCode, type Num } from '../contract';
 import type { AppPayParams } from '../contracts/accounts';
 import { text } from '../model/read';
 import type { Platform, Ui } from '../platform/types';
@@ -65,10 +65,11 @@ async function paymentOf(
   id: Num,
   amount: Num,
   type: Num,
+  payref: string,
 ): Promise<Payment> {
   const { wechat } = platform;
   if (channel === 'wechat') {
-    const answer = await service.postLogin('Weixinpay/PayCenter/Pay', { id, paytype: type, amount, uid });
+    const answer = await service.postLogin('Weixinpay/PayCenter/Pay', { id, paytype: type, amount, uid, payref });
     const params = answer.ret?.pay_params;
     if (!params || !params.package) return { refused: text(answer.msg) || NO_PARAMS };
     return () =>
@@ -88,6 +89,7 @@ async function paymentOf(
     amount,
     uid,
     iosorandroid: iosOrAndroid(system),
+    payref,
   });
   const params = answer.data;
   if (!params || typeof params !== 'object' || !params.prepayid) return { refused: text(answer.msg) || NO_PARAMS };
@@ -124,16 +126,19 @@ export async function pay(
       return 'no-amount';
     }
   }
-  // the order request's answer is not examined: the parameters are asked for in any case
+  // the parameters are asked for whatever the order request answers, with the one-time
+  // reference it hands out (none when it refused)
   const port = channel === 'wechat' ? 'wx' : system;
-  await service.postLogin(payOrderPath(type), { id, fee: amount, type, port, token: service.token() });
-  const payment = await paymentOf(deps, channel, uid, id, amount, type);
+  const order = await service.postLogin(payOrderPath(type), { id, fee: amount, type, port, token: service.token() });
+  const payref = text((order.data as { payref?: unknown } | null | undefined)?.payref);
+  const payment = await paymentOf(deps, channel, uid, id, amount, type, payref);
   if (channel === 'app' && (await missing())) {
     ui.notice(NOT_INSTALLED);
     return 'not-installed';
   }
   if (typeof payment !== 'function') {
-    ui.notice(payment.refused);
+    // a refused order request says why (such as the fee it expects) better than what followed it
+    ui.notice(sameCode(order.code, OK) ? payment.refused : text(order.msg) || payment.refused);
     return 'no-params';
   }
   try {

@@ -96,7 +96,7 @@ describe('profile changes', () => {
 });
 
 describe('phone change', () => {
-  const sendCode = (mobile: string) => issueSmsCode(server.app.db, mobile, SMS_CHANGE_MOBILE, { now: Date.now(), ttlMs: 60_000 });
+  const sendCode = (mobile: string) => issueSmsCode(server.app.db, mobile, SMS_CHANGE_MOBILE, { now: Date.now(), ttlMs: 60_000, client: '127.0.0.1' });
 
   it('binds the new number with the code sent to it, and the code works once', async () => {
     const code = sendCode('13712345678');
@@ -123,7 +123,7 @@ describe('phone change', () => {
   });
 
   it('refuses an expired code', async () => {
-    const code = issueSmsCode(server.app.db, '13712349999', SMS_CHANGE_MOBILE, { now: Date.now() - 120_000, ttlMs: 60_000 });
+    const code = issueSmsCode(server.app.db, '13712349999', SMS_CHANGE_MOBILE, { now: Date.now() - 120_000, ttlMs: 60_000, client: '127.0.0.1' });
     expect((await change({ mobile: '13712349999', code })).body.msg).toBe('验证码错误或已过期');
   });
 });

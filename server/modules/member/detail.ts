@@ -5,9 +5,9 @@ import { displayTime, yuan } from '../../format';
 import { grabItemTitles, powerTitle } from '../../repositories/catalogue';
 import { listedCounts, memberTotals, MONEY_TOTALS, TOTALS } from '../../repositories/member-totals';
 import { activeMember } from '../../repositories/members';
+import { maskPhone } from '../../rules/mask-phone';
 import { rankFrom } from '../../rules/ranking';
 import { pictureUrl } from '../../uploads';
-import { maskPhone } from '../work-order/access';
 
 /**
  * Velmor/Member/detail: a technician's public profile with every total and his rank for it

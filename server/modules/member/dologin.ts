@@ -1,5 +1,5 @@
 import type { z } from 'zod';
-import { hashPassword, sha256 } from '../../auth';
+import { endOtherSessions, hashPassword } from '../../auth';
 import type { MemberRow } from '../../db/rows';
 import type { ActionContext } from '../../dispatch';
 import { BAD_INPUT, defineAction, FORBIDDEN, NOT_FOUND, OK, refuse, SIGNED_OUT } from '../../dispatch';
@@ -85,7 +85,7 @@ function changePassword(ctx: Ctx) {
   if (!password) refuse('请输入新密码');
   if (!PASSWORD.test(password)) refuse('密码须为6位数字');
   updateMember(ctx.db, member.id, { password_hash: hashPassword(password) });
-  ctx.db.run('DELETE FROM sessions WHERE member_id = ? AND token_hash <> ?', [member.id, sha256(ctx.token)]);
+  endOtherSessions(ctx.db, member.id, ctx.token);
   return { code: OK, msg: '修改成功' };
 }
 

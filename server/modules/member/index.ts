@@ -5,8 +5,9 @@ import { change } from './change';
 import { detail } from './detail';
 import { dologin } from './dologin';
 import { getitemnum } from './getitemnum';
+import { logout } from './logout';
 import { roblists } from './roblists';
 import { robnum } from './robnum';
 import { search } from './search';
 
-export const memberActions = [applogin, dologin, change, search, robnum, roblists, getitemnum, apploadworkman, detail, canroblists, addcanrob];
+export const memberActions = [applogin, dologin, logout, change, search, robnum, roblists, getitemnum, apploadworkman, detail, canroblists, addcanrob];

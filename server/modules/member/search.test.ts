@@ -18,11 +18,19 @@ type Found = { id: number; realname: string; mobile: string; headpic: string };
 const search = async (text: string) => (await server.post('Velmor/Member/search', { mobile: text, token })).body.data as Found[];
 
 describe('member search', () => {
-  it('finds members by a part of the phone number', async () => {
+  it('finds a member by his whole number, and shows that number whole', async () => {
     expect(await search('13900000001')).toEqual([{ id: 6, realname: '张师傅', mobile: '13900000001', headpic: expect.stringMatching(/\/uploads\//) }]);
-    expect((await search('1390000001')).map((m) => m.mobile)).toEqual(
-      Array.from({ length: 10 }, (_, i) => `139000000${10 + i}`),
-    );
+  });
+
+  it.each(['1', '139', '1390000001', '3900000001', '0001'])('finds nobody by the part %s of a number', async (part) => {
+    expect(await search(part)).toEqual([]);
+  });
+
+  it('masks the numbers of members found by name', async () => {
+    const found = await search('师傅');
+    expect(found.length).toBeGreaterThan(0);
+    for (const row of found) expect(row.mobile).toMatch(/^\d{3}\*{4}\d{4}$/);
+    expect((await search('张师傅')).map((m) => m.mobile)).toEqual(['139****0001']);
   });
 
   it('finds members by a part of the name, an exact name first, at most 20', async () => {
@@ -57,6 +65,13 @@ describe('member search', () => {
 
   it('needs a signed-in user', async () => {
     expect((await server.post('Velmor/Member/search', { mobile: '李' })).body.code).toBe(40100);
+  });
+
+  it('is for publishers and the administrator only', async () => {
+    const ask = (mobile: string) => server.post('Velmor/Member/search', { mobile: '张师傅', token: server.tokenFor(mobile) });
+    // the administrator, and a technician who never published
+    expect((await ask('13800000001')).body.code).toBe(20000);
+    expect((await ask('13900000003')).body).toMatchObject({ code: 40300, msg: '发布工单后才能搜索师傅', data: null });
   });
 
   it('escapes the wildcards of LIKE', () => {

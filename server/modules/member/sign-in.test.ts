@@ -11,7 +11,7 @@ const MINUTE = 60_000;
 
 const TECHNICIAN = '13800000003';
 const member = (mobile: string) => server.app.db.one<MemberRow>('SELECT * FROM members WHERE mobile = ?', [mobile]);
-const applogin = (mobile: string, password: string) => server.post('Velmor/Member/applogin', { mobile, password, type: 2 });
+const applogin = (mobile: string, password: string, ip?: string) => server.post('Velmor/Member/applogin', { mobile, password, type: 2 }, { ip });
 const authorize = async (device: string) =>
   (await server.app.inject({ method: 'POST', url: '/sandbox/wechat/authorize', payload: { device } })).json() as {
     access_token: string;
@@ -75,7 +75,7 @@ describe('password sign-in', () => {
     expect(body.token).toBeUndefined();
   });
 
-  it('locks a number for 15 minutes after five failures in 15 minutes, even for the right password', async () => {
+  it('locks a number for 15 minutes on the client that failed five times in 15 minutes, even for the right password', async () => {
     const mobile = '13900000007';
     for (let i = 1; i <= 4; i++) {
       clock += MINUTE;
@@ -89,6 +89,42 @@ describe('password sign-in', () => {
     expect((await applogin('13900000008', '123456')).body.code).toBe(20000);
     clock += 10 * MINUTE;
     expect((await applogin(mobile, '123456')).body.code).toBe(20000);
+  });
+
+  it("lets the owner sign in from his own client while a stranger's client is locked out of his number", async () => {
+    const mobile = '13900000010';
+    const [owner, stranger] = ['198.51.100.10', '203.0.113.10'];
+    expect((await applogin(mobile, '123456', owner)).body.code).toBe(20000);
+    for (let i = 0; i < 5; i++) await applogin(mobile, '000000', stranger);
+    expect((await applogin(mobile, '123456', stranger)).body).toMatchObject({ code: 42900 });
+    expect((await applogin(mobile, '123456', owner)).body.code).toBe(20000);
+  });
+
+  it('slows a client that fails across many numbers, whatever number it tries next', async () => {
+    const stranger = '203.0.113.20';
+    for (let i = 0; i < 9; i++) {
+      expect((await applogin(`1377770${String(i).padStart(4, '0')}`, '000000', stranger)).body.code).toBe(40000);
+    }
+    // the tenth failure within the hour: each further try waits twice as long as the last
+    expect((await applogin('13777709999', '000000', stranger)).body).toMatchObject({ code: 42900, msg: '密码错误次数过多，请1秒后再试' });
+    expect((await applogin('13900000017', '123456', stranger)).body).toMatchObject({ code: 42900 });
+    // others are not slowed, and the stranger goes on once he has waited
+    expect((await applogin('13900000017', '123456', '198.51.100.20')).body.code).toBe(20000);
+    clock += 1000;
+    expect((await applogin('13900000017', '123456', stranger)).body.code).toBe(20000);
+  });
+
+  it('slows a number tried from many clients, but not for the client it was signed in from', async () => {
+    const mobile = '13900000018';
+    const own = '198.51.100.30';
+    expect((await applogin(mobile, '123456', own)).body.code).toBe(20000);
+    for (let i = 0; i < 9; i++) expect((await applogin(mobile, '000000', `203.0.113.${100 + i}`)).body.code).toBe(40000);
+    expect((await applogin(mobile, '000000', '203.0.113.109')).body).toMatchObject({ code: 42900 });
+    // the owner on a new client is delayed, not shut out; on his own client he goes straight in
+    expect((await applogin(mobile, '123456', '192.0.2.77')).body).toMatchObject({ code: 42900, msg: '密码错误次数过多，请1秒后再试' });
+    expect((await applogin(mobile, '123456', own)).body.code).toBe(20000);
+    clock += 1000;
+    expect((await applogin(mobile, '123456', '192.0.2.77')).body.code).toBe(20000);
   });
 
   it('clears the count on a success', async () => {

@@ -42,7 +42,7 @@ export function configRecord(db: Db): Record<string, string> {
 
 /** Opens a session for the member and answers it the way every sign-in does. */
 export function signInAnswer(ctx: ActionContext<unknown, MemberRow | null>, member: MemberRow, msg: string) {
-  const token = createSession(ctx.db, member.id, { ttlMs: ctx.settings.sessionTtlMs, now: ctx.now });
+  const token = createSession(ctx.db, member.id, { lifetime: ctx.settings.sessionLifetime, now: ctx.now });
   return {
     code: OK,
     msg,

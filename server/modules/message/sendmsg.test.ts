@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { consumeSmsCode, SMS_CHANGE_MOBILE, SMS_REGISTER } from '../../sms';
 import { useSeededServer } from '../../test-support';
-import { maskMobile, smsOutboxFor } from './sms-outbox';
+import { smsOutboxFor } from './sms-outbox';
 
 let clock = Date.UTC(2026, 11, 23, 1, 30);
 const server = useSeededServer({ now: () => clock });
 let log: MockInstance<typeof console.info>;
 
-const send = (mobile: string, type = 1) => server.post('Velmor/Message/sendmsg', { mobile, type });
+const send = (mobile: string, type = 1, ip?: string) => server.post('Velmor/Message/sendmsg', { mobile, type }, { ip });
 const outbox = () => smsOutboxFor(server.app.db);
 
 beforeEach(() => {
@@ -34,6 +34,29 @@ describe('sending an SMS code', () => {
     clock += 40_000;
     expect((await send('13755550002')).body.code).toBe(20000);
     expect(outbox().all().filter((m) => m.mobile === '13755550002')).toHaveLength(2);
+  });
+
+  it('sends one number five codes an hour at most', async () => {
+    const mobile = '13755550021';
+    for (let i = 0; i < 5; i++) {
+      expect((await send(mobile, 1, `198.51.100.${i}`)).body.code).toBe(20000);
+      clock += 60_000;
+    }
+    expect((await send(mobile, 1, '198.51.100.9')).body).toMatchObject({ code: 42900, msg: '验证码发送过于频繁，请55分钟后再试' });
+    clock += 55 * 60_000;
+    expect((await send(mobile, 1, '198.51.100.9')).body.code).toBe(20000);
+  });
+
+  it('sends one client ten codes an hour at most, whatever the numbers', async () => {
+    const client = '203.0.113.50';
+    const answers = [];
+    for (let i = 0; i < 20; i++) answers.push((await send(`1375556${String(i).padStart(4, '0')}`, 1, client)).body.code);
+    expect(answers).toEqual([...Array(10).fill(20000), ...Array(10).fill(42900)]);
+    expect((await send('13755569999', 1, client)).body.msg).toBe('验证码发送过于频繁，请60分钟后再试');
+    // another client is not held back, and this one may go on after the hour
+    expect((await send('13755569999', 1, '203.0.113.51')).body.code).toBe(20000);
+    clock += 60 * 60_000;
+    expect((await send('13755569998', 1, client)).body.code).toBe(20000);
   });
 
   it('makes the latest code the one that counts, for five minutes', async () => {
@@ -89,8 +112,4 @@ describe('sending an SMS code', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  it('masks every number it logs', () => {
-    expect(maskMobile('13800000001')).toBe('138****0001');
-    expect(maskMobile('12')).toBe('***');
-  });
 });

@@ -2,6 +2,7 @@
 // log (number masked) and kept in memory, so tests and browser journeys that run the server in
 // the same process can read what a phone would have received.
 import type { Db } from '../../db/database';
+import { maskPhone } from '../../rules/mask-phone';
 
 export interface SmsMessage {
   mobile: string;
@@ -10,11 +11,6 @@ export interface SmsMessage {
   code: string;
   text: string;
   sentAt: number;
-}
-
-/** 13800000001 → 138****0001 */
-export function maskMobile(mobile: string): string {
-  return mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : '***';
 }
 
 const KEPT = 200;
@@ -28,7 +24,7 @@ export class SmsOutbox {
     const sent = { ...message, text: `【Velmor师傅】您的验证码是${message.code}，${ttlMinutes}分钟内有效。` };
     this.messages.push(sent);
     if (this.messages.length > KEPT) this.messages.splice(0, this.messages.length - KEPT);
-    this.log(`SMS code for ${maskMobile(message.mobile)}: ${message.code}`);
+    this.log(`SMS code for ${maskPhone(message.mobile)}: ${message.code}`);
     return sent;
   }
 

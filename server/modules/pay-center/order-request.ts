@@ -1,6 +1,6 @@
 // The order request before a payment (`payorder` of work orders and of deposit orders): checks
-// that the caller may pay it and records that he asked, so the pay center hands out
-// parameters only against it.
+// that the caller may pay it and records that he asked; the reference it answers is what the
+// pay center hands out parameters against.
 import type { z } from 'zod';
 import type { PayType } from '../../../src/contracts/payment';
 import type { MemberRow } from '../../db/rows';
@@ -22,6 +22,6 @@ export function requestPayment(ctx: Ctx, types: readonly PayType[]) {
   if (!types.includes(type as PayType)) refuse('支付类型不正确');
   const request = { payer: ctx.member, type: type as PayType, id, amountFen: fee };
   requirePayable(ctx.db, request);
-  recordIntent(ctx.db, request, port ?? '', ctx.now);
-  return { code: OK, msg: '订单已提交' };
+  const payref = recordIntent(ctx.db, request, port ?? '', ctx.now);
+  return { code: OK, msg: '订单已提交', data: { payref } };
 }

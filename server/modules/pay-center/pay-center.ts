@@ -1,7 +1,7 @@
-// The payment parameters and the deposit refund. The client sends these with a uid and no
-// token (the real platform's form), so the uid is checked against the order it names, the
-// parameters are only handed out against an order request the payer sent signed in, and
-// nothing is credited before the WeChat sandbox confirms the payment.
+// The payment parameters and the deposit refund. The client sends the parameter requests with a
+// uid and no token (the real platform's form), so they are handed out only against the one-time
+// reference of an order request the payer sent signed in, for that payment alone; and nothing
+// is credited before the WeChat sandbox confirms the payment.
 import { randomBytes } from 'node:crypto';
 import type { z } from 'zod';
 import { PAY_TYPE_NAMES, type PayType } from '../../../src/contracts/payment';
@@ -15,7 +15,7 @@ import { countHeldBy } from '../../repositories/work-orders';
 import { OrderStatus } from '../../rules/order-status';
 import { refundRefusal } from '../../rules/payment';
 import { appPayParams, createPrepay, servicePayParams } from '../../sandbox/wechat-pay';
-import { hasIntent, requirePayable } from './payable';
+import { claimIntent, requirePayable } from './payable';
 
 /** The member the uid names; a token sent along must be his. */
 function payerOf(ctx: ActionContext<unknown, MemberRow | null>, uid: number): MemberRow {
@@ -30,17 +30,18 @@ const payFields = {
   paytype: form.int('支付类型', { min: 1, max: 3 }),
   amount: form.money('支付金额'),
   uid: form.int('用户编号', { min: 1 }),
+  payref: form.optionalText('支付订单', 100),
 };
 
 type PayCtx = ActionContext<{ [K in keyof typeof payFields]: z.output<(typeof payFields)[K]> }, MemberRow | null>;
 
 /** Checks the payment and opens a pending one in the sandbox; returns its prepay id. */
 function prepay(ctx: PayCtx): string {
-  const { id, paytype, amount, uid } = ctx.fields;
+  const { id, paytype, amount, uid, payref } = ctx.fields;
   const type = paytype as PayType;
   const request = { payer: payerOf(ctx, uid), type, id, amountFen: amount };
+  claimIntent(ctx.db, payref, request, ctx.now);
   requirePayable(ctx.db, request);
-  if (!hasIntent(ctx.db, request, ctx.now)) refuse('请先提交支付订单');
   const payment = createPrepay(
     ctx.db,
     { memberId: uid, type, orderId: id, amountFen: amount, description: PAY_TYPE_NAMES[type] },

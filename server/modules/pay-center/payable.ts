@@ -1,6 +1,8 @@
 // What may be paid, checked the same way by the order requests (…/payorder, signed in) and by
-// the payment-parameter requests (Weixinpay/PayCenter/*, which carry only a uid).
+// the payment-parameter requests (Weixinpay/PayCenter/*, which carry no token). An order request
+// hands out a one-time reference; the parameters are given once, against it alone.
 import { PAY_TYPE, type PayType } from '../../../src/contracts/payment';
+import { newToken, sha256 } from '../../auth';
 import type { Db } from '../../db/database';
 import type { MemberRow } from '../../db/rows';
 import { FORBIDDEN, NOT_FOUND, refuse } from '../../dispatch';
@@ -46,24 +48,48 @@ export function requirePayable(db: Db, request: PaymentRequest): void {
 const orderColumns = (type: PayType, id: number) =>
   type === PAY_TYPE.Deposit ? { order_id: null, deposit_order_id: id } : { order_id: id, deposit_order_id: null };
 
-export function recordIntent(db: Db, request: PaymentRequest, port: string, now: number): void {
+/** Records what the signed-in payer asked to pay; answers the reference (only its hash is kept). */
+export function recordIntent(db: Db, request: PaymentRequest, port: string, now: number): string {
+  const payref = newToken();
   db.insert('payment_intents', {
     member_id: request.payer.id,
     type: request.type,
     ...orderColumns(request.type, request.id),
     amount_fen: request.amountFen,
     port,
+    ref_hash: sha256(payref),
     ctime: now,
   });
+  return payref;
 }
 
-/** The signed-in payer asked to pay this, for this amount, a short while ago. */
-export function hasIntent(db: Db, request: PaymentRequest, now: number): boolean {
-  const { order_id, deposit_order_id } = orderColumns(request.type, request.id);
-  const count = db.value<number>(
-    `SELECT count(*) FROM payment_intents
-     WHERE member_id = ? AND type = ? AND order_id IS ? AND deposit_order_id IS ? AND amount_fen = ? AND ctime > ?`,
-    [request.payer.id, request.type, order_id, deposit_order_id, request.amountFen, now - INTENT_TTL_MS],
+interface IntentRow {
+  id: number;
+  member_id: number;
+  type: number;
+  order_id: number | null;
+  deposit_order_id: number | null;
+  amount_fen: number;
+}
+
+/**
+ * Uses up the reference for exactly this payment: handed out to this payer, for this order and
+ * amount, a short while ago, and not used before. Refuses anything else.
+ */
+export function claimIntent(db: Db, payref: string | undefined, request: PaymentRequest, now: number): void {
+  if (!payref) refuse('请先提交支付订单');
+  const intent = db.one<IntentRow>(
+    'SELECT id, member_id, type, order_id, deposit_order_id, amount_fen FROM payment_intents WHERE ref_hash = ? AND used_at IS NULL AND ctime > ?',
+    [sha256(payref), now - INTENT_TTL_MS],
   );
-  return (count ?? 0) > 0;
+  if (!intent) refuse('支付订单已失效，请重新提交');
+  const { order_id, deposit_order_id } = orderColumns(request.type, request.id);
+  const same =
+    intent.member_id === request.payer.id &&
+    intent.type === request.type &&
+    intent.order_id === order_id &&
+    intent.deposit_order_id === deposit_order_id &&
+    intent.amount_fen === request.amountFen;
+  if (!same) refuse('支付信息与支付订单不符', FORBIDDEN);
+  db.run('UPDATE payment_intents SET used_at = ? WHERE id = ?', [now, intent.id]);
 }

@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { MemberRow } from '../../db/rows';
 import { paySign } from '../../sandbox/wechat-pay';
 import { useSeededServer } from '../../test-support';
+import { addMember, grabbedBy, QUIET_ITEM } from '../work-order/test-fixture';
 
 let clock = Date.UTC(2026, 11, 23, 1, 30);
 const server = useSeededServer({ now: () => clock });
@@ -30,9 +31,12 @@ async function requestPayment(mobile: string, type: 1 | 2 | 3, id: number, amoun
   const { token, uid } = as(mobile);
   const path = type === 2 ? 'Velmor/DepositOrder/payorder' : 'Velmor/WorkOrder/payorder';
   const order = await server.post(path, { id, fee: amount, type, port: 'wx', token });
-  const params = await server.post('Weixinpay/PayCenter/Pay', { id, paytype: type, amount, uid });
+  const params = await server.post('Weixinpay/PayCenter/Pay', { id, paytype: type, amount, uid, payref: payrefOf(order.body) });
   return { order: order.body, params: params.body };
 }
+
+/** The one-time reference an order request answers ('' when it was refused). */
+const payrefOf = (answer: Record<string, unknown>) => String((answer.data as { payref?: string } | null)?.payref ?? '');
 
 const prepayIdOf = (answer: Record<string, unknown>) =>
   String((answer.ret as { pay_params: { package: string } }).pay_params.package).replace('prepay_id=', '');
@@ -140,35 +144,44 @@ describe('refusing payments', () => {
     expect((await server.post('Velmor/DepositOrder/payorder', fields)).body).toMatchObject({ code, msg });
   });
 
-  it('hands out parameters only against an order request of the payer, for the same amount, lately', async () => {
-    const uid = member(NO_DEPOSIT[3]).id;
-    const pay = (amount: number) => server.post('Weixinpay/PayCenter/Pay', { id: mine, paytype: 2, amount, uid });
-    expect((await pay(400)).body).toMatchObject({ code: 40000, msg: '请先提交支付订单' });
-    await server.post('Velmor/DepositOrder/payorder', { id: mine, fee: 400, type: 2, port: 'wx', token: server.tokenFor(NO_DEPOSIT[3]) });
-    expect((await pay(300)).body).toMatchObject({ code: 40000, msg: '支付金额与押金金额不符' });
-    clock += 31 * 60_000;
-    expect((await pay(400)).body).toMatchObject({ code: 40000, msg: '请先提交支付订单' });
-    expect(db().value('SELECT count(*) FROM payments WHERE deposit_order_id = ?', [mine])).toBe(0);
+  /** The owner's order request for his deposit order; its reference. */
+  const ordered = async () =>
+    payrefOf((await server.post('Velmor/DepositOrder/payorder', { id: mine, fee: 400, type: 2, port: 'wx', token: server.tokenFor(NO_DEPOSIT[3]) })).body);
+  const pay = (fields: Record<string, string | number>) =>
+    server.post('Weixinpay/PayCenter/Pay', { id: mine, paytype: 2, amount: 400, uid: member(NO_DEPOSIT[3]).id, ...fields });
+  const payments = () => db().value('SELECT count(*) FROM payments WHERE deposit_order_id = ?', [mine]);
+
+  it('gives a uid alone nothing, even right after its owner asked to pay', async () => {
+    await ordered();
+    expect((await pay({})).body).toMatchObject({ code: 40000, msg: '请先提交支付订单' });
+    expect((await pay({ payref: 'x'.repeat(43) })).body).toMatchObject({ code: 40000, msg: '支付订单已失效，请重新提交' });
+    expect(payments()).toBe(0);
   });
 
-  it("refuses parameters for another user's order, by uid or by token", async () => {
+  it('hands out parameters once per reference, for its payer, order and amount, within 30 minutes', async () => {
+    const payref = await ordered();
     const thief = as(NO_DEPOSIT[4]);
-    await server.post('Velmor/DepositOrder/payorder', { id: mine, fee: 400, type: 2, port: 'wx', token: server.tokenFor(NO_DEPOSIT[3]) });
-    const byUid = await server.post('Weixinpay/PayCenter/Pay', { id: mine, paytype: 2, amount: 400, uid: thief.uid });
-    expect(byUid.body).toMatchObject({ code: 40300, msg: '只能支付自己的押金订单' });
-    const owner = member(NO_DEPOSIT[3]).id;
-    const byToken = await server.post('Weixinpay/PayCenter/Pay', { id: mine, paytype: 2, amount: 400, uid: owner, token: thief.token });
-    expect(byToken.body).toMatchObject({ code: 40300, msg: '只能为自己的订单付款' });
-    expect((await server.post('Weixinpay/PayCenter/Pay', { id: mine, paytype: 2, amount: 400, uid: 999999 })).body.code).toBe(40400);
+    expect((await pay({ payref, amount: 300 })).body).toMatchObject({ code: 40300, msg: '支付信息与支付订单不符' });
+    expect((await pay({ payref, uid: thief.uid })).body).toMatchObject({ code: 40300, msg: '支付信息与支付订单不符' });
+    expect((await pay({ payref, paytype: 1 })).body).toMatchObject({ code: 40300, msg: '支付信息与支付订单不符' });
+    expect((await pay({ payref, token: thief.token })).body).toMatchObject({ code: 40300, msg: '只能为自己的订单付款' });
+    expect(payments()).toBe(0);
+    expect((await pay({ payref })).body.code).toBe(20000);
+    expect((await pay({ payref })).body).toMatchObject({ code: 40000, msg: '支付订单已失效，请重新提交' });
+    expect(payments()).toBe(1);
+
+    const late = await ordered();
+    clock += 31 * 60_000;
+    expect((await pay({ payref: late })).body).toMatchObject({ code: 40000, msg: '支付订单已失效，请重新提交' });
+    expect(payments()).toBe(1);
   });
 
   it.each([
-    [{ amount: 0 }, '支付金额必须大于0'],
-    [{ amount: 'abc' }, '支付金额格式不正确'],
-    [{ paytype: 4 }, '支付类型超出范围'],
-  ])('refuses the parameters %j', async (change, msg) => {
-    const fields = { id: mine, paytype: 2, amount: 400, uid: member(NO_DEPOSIT[3]).id, ...change };
-    expect((await server.post('Weixinpay/PayCenter/Pay', fields)).body).toMatchObject({ code: 40000, msg });
+    [{ amount: 0 }, 40300, '支付信息与支付订单不符'],
+    [{ amount: 'abc' }, 40000, '支付金额格式不正确'],
+    [{ paytype: 4 }, 40000, '支付类型超出范围'],
+  ])('refuses the parameters %j', async (change, code, msg) => {
+    expect((await pay({ payref: await ordered(), ...change })).body).toMatchObject({ code, msg });
   });
 });
 
@@ -177,8 +190,9 @@ describe('the app form', () => {
     const mobile = NO_DEPOSIT[4];
     const id = await addDeposit(mobile, 1);
     const { token, uid } = as(mobile);
-    await server.post('Velmor/DepositOrder/payorder', { id, fee: 100, type: 2, port: 'Android', token });
-    const { body } = await server.post('Weixinpay/PayCenter/AppPay', { id, paytype: 2, amount: 100, uid, iosorandroid: 'android' });
+    const order = await server.post('Velmor/DepositOrder/payorder', { id, fee: 100, type: 2, port: 'Android', token });
+    const payref = payrefOf(order.body);
+    const { body } = await server.post('Weixinpay/PayCenter/AppPay', { id, paytype: 2, amount: 100, uid, iosorandroid: 'android', payref });
     const data = body.data as Record<string, string>;
     expect(data).toMatchObject({ appid: server.app.settings.wechat.appId, partnerid: server.app.settings.wechat.mchId, package: 'Sign=WXPay', prepayid: expect.stringMatching(/^wx/) });
     const { sign, ...signed } = data;
@@ -192,15 +206,31 @@ describe('the app form', () => {
 describe('work-order payments', () => {
   const orderOf = (sql: string, params: (string | number)[]) => db().value<number>(sql, params) as number;
 
-  it("records the receiver's information fee on the order, once", async () => {
-    const id = orderOf('SELECT id FROM work_orders WHERE status = 2 AND receiptid = ? ORDER BY id LIMIT 1', [member(TECHNICIAN).id]);
-    const { order, params } = await requestPayment(TECHNICIAN, 1, id, '40.5');
+  it("records the receiver's information fee of what he reported on the order, once", async () => {
+    const receiver = addMember(server);
+    // rate step 3: (300 − 97.50) × 3 / 10 = 60.75
+    const id = await grabbedBy(server, server.tokenFor(PUBLISHER), receiver, { ...QUIET_ITEM, imforrate: 3 });
+    const done = await server.post('Velmor/WorkOrder/done', { id, price1: '300', mater1price: '97.5', token: receiver.token });
+    expect(done.body.code).toBe(20000);
+    const { order, params } = await requestPayment(receiver.mobile, 1, id, '60.75');
     expect(order.code).toBe(20000);
     await confirm(prepayIdOf(params));
-    expect(db().one('SELECT amount_fen, ispaid FROM work_orders WHERE id = ?', [id])).toEqual({ amount_fen: 4050, ispaid: 1 });
-    const again = await requestPayment(TECHNICIAN, 1, id, 40);
+    expect(db().one('SELECT amount_fen, ispaid FROM work_orders WHERE id = ?', [id])).toEqual({ amount_fen: 6075, ispaid: 1 });
+    const again = await requestPayment(receiver.mobile, 1, id, '60.75');
     expect(again.order).toMatchObject({ code: 40000, msg: '该工单的信息费已支付' });
-    expect(again.params).toMatchObject({ code: 40000, msg: '该工单的信息费已支付' });
+    expect(again.params).toMatchObject({ code: 40000, msg: '请先提交支付订单' });
+  });
+
+  it('refuses a fee other than the one of the reported figures, edited or not yet reported', async () => {
+    const receiver = addMember(server);
+    const id = await grabbedBy(server, server.tokenFor(PUBLISHER), receiver, { ...QUIET_ITEM, imforrate: 2 });
+    const order = (fee: string) => server.post('Velmor/WorkOrder/payorder', { id, fee, type: 1, port: 'wx', token: receiver.token });
+    expect((await order('50')).body).toMatchObject({ code: 40000, msg: '请先完成工单再支付信息费' });
+    await server.post('Velmor/WorkOrder/done', { id, price1: '300', mater1price: '50', token: receiver.token });
+    expect((await order('0.01')).body).toMatchObject({ code: 40000, msg: '该工单的信息费为50.00元，支付金额不符' });
+    expect((await order('50.01')).body).toMatchObject({ code: 40000, msg: '该工单的信息费为50.00元，支付金额不符' });
+    expect(db().value('SELECT count(*) FROM payment_intents WHERE order_id = ?', [id])).toBe(0);
+    expect((await order('50')).body.code).toBe(20000);
   });
 
   it("records the publisher's prepayment on the order", async () => {
@@ -218,6 +248,7 @@ describe('work-order payments', () => {
     const id = orderOf('SELECT id FROM work_orders WHERE status = 2 AND receiptid = ? ORDER BY id DESC LIMIT 1', [member(TECHNICIAN).id]);
     const { body } = await server.post('Velmor/WorkOrder/payorder', { id, fee: 10, type, port: 'wx', token: server.tokenFor(mobile) });
     expect(body).toMatchObject({ code, msg });
+    expect(body.data).toBeNull();
   });
 
   it('refuses an unknown order', async () => {

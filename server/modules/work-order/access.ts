@@ -89,10 +89,3 @@ export function accessOf(db: Db, order: WorkOrderRow, member: MemberRow, clock: 
   }
   return { ok: false, code: FORBIDDEN, msg: `该工单${statusTitle(order.status)}，不能查看`, data: null };
 }
-
-/** "13712345678" → "137****5678": enough to tell two numbers apart, not enough to call. */
-export function maskPhone(phone: string): string {
-  if (phone === '') return '';
-  if (phone.length < 8) return '****';
-  return `${phone.slice(0, 3)}****${phone.slice(-4)}`;
-}

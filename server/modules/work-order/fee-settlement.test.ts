@@ -26,7 +26,8 @@ async function finish(server: TestServer, receiver: TestMember, id: number, char
 async function startPayment(server: TestServer, payer: TestMember, id: number, type: 1 | 3, fee: string): Promise<string> {
   const order = await ask(server, 'Velmor/WorkOrder/payorder', payer.token, { id, fee, type, port: 'wx' });
   expect(order.code).toBe(20000);
-  const params = (await server.post('Weixinpay/PayCenter/Pay', { id, paytype: type, amount: fee, uid: payer.id })).body;
+  const payref = (order.data as { payref: string }).payref;
+  const params = (await server.post('Weixinpay/PayCenter/Pay', { id, paytype: type, amount: fee, uid: payer.id, payref })).body;
   return String((params.ret as { pay_params: { package: string } }).pay_params.package).replace('prepay_id=', '');
 }
 
@@ -173,37 +174,51 @@ describe('a payment the order can no longer take goes back', () => {
     expect(refundsOf(id)).toEqual([{ member_id: receiver.id, amount_fen: 1600, reason: '原路退回：该工单的信息费已支付' }]);
   });
 
-  it('pays a fee back when the receiver returned the order while paying it', async () => {
+  /** Sends a finished order back to its receiver, as the publisher's rework does. */
+  const reworked = (id: number) => server.app.db.run('UPDATE work_orders SET status = 2 WHERE id = ?', [id]);
+
+  it('pays a fee back when the order went back to its receiver while the fee was being paid', async () => {
     const receiver = addMember(server);
-    const id = await grabbedBy(server, publisher.token, receiver);
+    const id = await grabbedBy(server, publisher.token, receiver, { imforrate: 1 });
+    await finish(server, receiver, id, { price1: '100', mater1price: '0' });
     const prepayid = await startPayment(server, receiver, id, 1, '10');
-    expect((await ask(server, 'Velmor/WorkOrder/free', receiver.token, { id, status: 5, backreason: '客户改期' })).code).toBe(20000);
+    reworked(id);
     await confirm(server, prepayid);
-    expect(orderRow(server, id)).toMatchObject({ status: 5, ispaid: 0, amount_fen: 0, receiptprice_fen: 0 });
+    expect(orderRow(server, id)).toMatchObject({ status: 2, ispaid: 0, amount_fen: 0, receiptprice_fen: 0 });
     expect(transfersOf(server, id)).toEqual([]);
-    expect(refundsOf(id)).toEqual([{ member_id: receiver.id, amount_fen: 1000, reason: '原路退回：该工单当前不能支付信息费' }]);
+    expect(refundsOf(id)).toEqual([{ member_id: receiver.id, amount_fen: 1000, reason: '原路退回：请先完成工单再支付信息费' }]);
   });
 
-  it("keeps the publisher's prepayment: the receiver's fee is refused, or paid back when it was already under way", async () => {
+  it("keeps the publisher's prepayment: the receiver's fee is refused once it is paid", async () => {
     const receiver = addMember(server);
-    const id = await published(server, publisher.token, QUIET_ITEM);
-    const prepayment = await startPayment(server, publisher, id, 3, '200');
+    const id = await published(server, publisher.token, { ...QUIET_ITEM, imforrate: 2 });
+    await confirm(server, await startPayment(server, publisher, id, 3, '200'));
     await ask(server, 'Velmor/WorkOrder/roborder', receiver.token, { id, status: 2, releaseid: publisher.id });
-    const fee = await startPayment(server, receiver, id, 1, '30');
-    await confirm(server, prepayment);
+    await finish(server, receiver, id, { price1: '150', mater1price: '0' });
     expect(await ask(server, 'Velmor/WorkOrder/payorder', receiver.token, { id, fee: '30', type: 1, port: 'wx' })).toMatchObject({
       code: 40000,
       msg: '该工单已由发单人预付，无需支付信息费',
     });
-    await confirm(server, fee);
     expect(orderRow(server, id)).toMatchObject({ prepay: 1, amount_fen: 20000, ispaid: 0 });
-    expect(refundsOf(id)).toEqual([{ member_id: receiver.id, amount_fen: 3000, reason: '原路退回：该工单已由发单人预付，无需支付信息费' }]);
+  });
+
+  it("pays a prepayment back that lands after the receiver's fee: one payment per order", async () => {
+    const receiver = addMember(server);
+    const id = await published(server, publisher.token, { ...QUIET_ITEM, imforrate: 2 });
+    const prepayment = await startPayment(server, publisher, id, 3, '200');
+    await ask(server, 'Velmor/WorkOrder/roborder', receiver.token, { id, status: 2, releaseid: publisher.id });
+    await finish(server, receiver, id, { price1: '150', mater1price: '0' });
+    await confirm(server, await startPayment(server, receiver, id, 1, '30'));
+    await confirm(server, prepayment);
+    expect(orderRow(server, id)).toMatchObject({ prepay: 0, amount_fen: 3000, ispaid: 1 });
+    expect(refundsOf(id)).toEqual([{ member_id: publisher.id, amount_fen: 20000, reason: '原路退回：该工单已完成，无需预付' }]);
   });
 
   it('keeps an order whose fee is paid with its receiver: no return', async () => {
     const receiver = addMember(server);
-    const id = await grabbedBy(server, publisher.token, receiver);
-    await confirm(server, await startPayment(server, receiver, id, 1, '10'));
+    const id = await grabbedBy(server, publisher.token, receiver, { imforrate: 1 });
+    await finishAndPay(server, receiver, id, { price1: '100', mater1price: '0', fee: '10' });
+    reworked(id);
     expect(await ask(server, 'Velmor/WorkOrder/free', receiver.token, { id, status: 5, backreason: '客户改期' })).toMatchObject({
       code: 40000,
       msg: '该工单的信息费已支付，不能退单',

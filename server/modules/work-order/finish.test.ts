@@ -105,7 +105,10 @@ describe('paying the fee of a finished order later', () => {
 
     const asked = await ask(server, 'Velmor/WorkOrder/payorder', receiver.token, { id, fee: '16', type: 1, port: 'wx' });
     expect(asked.code).toBe(20000);
-    const params = (await server.post('Weixinpay/PayCenter/Pay', { id, paytype: 1, amount: '16', uid: receiver.id })).body as { ret: { pay_params: { package: string } } };
+    const payref = (asked.data as { payref: string }).payref;
+    const params = (await server.post('Weixinpay/PayCenter/Pay', { id, paytype: 1, amount: '16', uid: receiver.id, payref })).body as {
+      ret: { pay_params: { package: string } };
+    };
     const prepayid = params.ret.pay_params.package.replace('prepay_id=', '');
     await server.app.inject({ method: 'POST', url: '/sandbox/wechat/payment/confirm', payload: { prepayid } });
 

@@ -13,7 +13,7 @@ const ids: Record<string, number> = {};
 beforeAll(() => {
   const db = server.app.db;
   // signed in on the server's own clock
-  token = createSession(db, db.value<number>("SELECT id FROM members WHERE mobile = '13800000002'") as number, { ttlMs: server.app.settings.sessionTtlMs, now: NOW });
+  token = createSession(db, db.value<number>("SELECT id FROM members WHERE mobile = '13800000002'") as number, { lifetime: server.app.settings.sessionLifetime, now: NOW });
   for (const name of ['甲', '乙', '丙', '丁', '工长甲', '工长乙', '发单甲']) {
     ids[name] = db.insert('members', { realname: name, mobile: `1364444${String(Object.keys(ids).length).padStart(4, '0')}`, created_at: 1 });
   }

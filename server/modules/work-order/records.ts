@@ -9,10 +9,10 @@ import { findBusinessSource } from '../../repositories/business-sources';
 import { isCommonSender } from '../../repositories/common-senders';
 import { findMember } from '../../repositories/members';
 import { listRows, type ListRow } from '../../repositories/work-orders';
+import { maskPhone } from '../../rules/mask-phone';
 import { OrderStatus, statusTitle } from '../../rules/order-status';
 import { unpaidFeeFen } from '../../rules/payment';
 import { pictureUrl, pictureUrls, uploadPath } from '../../uploads';
-import { maskPhone } from './access';
 import type { WorkOrderRow } from './order';
 
 type Url = (path: string) => string;

@@ -237,3 +237,25 @@ describe('publishing a returned, recalled or refused order again', () => {
     expect((await release(token, { id: waiting, orderfrom: 0, status: 1 })).code).toBe(20000);
   });
 });
+
+describe('how often one publishes', () => {
+  let clock = Date.UTC(2026, 11, 23, 1, 30);
+  const limited = useSeededServer({ now: () => clock, settings: { publishPerMinute: 3 } });
+
+  it('takes the setting of orders a minute from one publisher, and says how long to wait', async () => {
+    const mine = limited.tokenFor(PUBLISHER);
+    const answers = [];
+    for (let i = 0; i < 4; i++) {
+      answers.push((await publish(limited, mine)).code);
+      clock += 10_000;
+    }
+    expect(answers).toEqual([20000, 20000, 20000, 42900]);
+    const before = orderCount(limited);
+    expect(await publish(limited, mine)).toMatchObject({ code: 42900, msg: '发布工单过于频繁，请20秒后再试', data: null });
+    expect(orderCount(limited)).toBe(before);
+    // another publisher is not held back; this one goes on once the first order is a minute old
+    expect((await publish(limited, limited.tokenFor(ADMIN))).code).toBe(20000);
+    clock += 20_000;
+    expect((await publish(limited, mine)).code).toBe(20000);
+  });
+});

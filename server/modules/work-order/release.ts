@@ -3,10 +3,12 @@ import type { ActionContext } from '../../dispatch';
 import { defineAction, FORBIDDEN, OK, refuse } from '../../dispatch';
 import type { SqlValue } from '../../db/database';
 import type { MemberRow } from '../../db/rows';
+import { nextOrderNumber, publishedLately } from '../../repositories/work-orders';
 import { publishStatus, publishTarget, type ModeFields } from '../../rules/dispatch-mode';
 import { canChange } from '../../rules/order-status';
 import { OrderStatus } from '../../rules/order-status';
-import { nextOrderNumber } from '../../repositories/work-orders';
+import { waitText, windowWait } from '../../rules/window-limit';
+import { TOO_MANY } from '../shared/codes';
 import {
   checkBusinessSource,
   checkItemPair,
@@ -22,6 +24,8 @@ import { addTimelineText, loadOrder, requireChange, requireMove, updateOrder, ty
 type Fields = { [K in keyof typeof releaseFields]: z.output<(typeof releaseFields)[K]> };
 type Ctx = ActionContext<unknown, MemberRow>;
 type Columns = Record<string, SqlValue>;
+
+const MINUTE = 60 * 1000;
 
 const TAKE_BACK = 6;
 
@@ -76,6 +80,9 @@ function create(ctx: Ctx, f: Fields) {
   // the caller publishes it; the rules leave its status to the dispatch mode
   const verdict = canChange('publish', { status: null, actor: 'publisher' });
   if (!verdict.ok) refuse(verdict.msg, FORBIDDEN);
+  const perMinute = { max: ctx.settings.publishPerMinute, windowMs: MINUTE };
+  const wait = windowWait(publishedLately(ctx.db, ctx.member.id, perMinute, ctx.now), ctx.now, perMinute);
+  if (wait > 0) refuse(`发布工单过于频繁，请${waitText(wait)}后再试`, TOO_MANY);
   const { mode, status } = modeOf(f, null);
   const target = publishTarget(mode);
   const { columns, items } = content(ctx, f, null);

@@ -6,7 +6,7 @@ import { DEPOSIT_LEVELS, DEPOSIT_NOTES, REFUND_CONTENT, REFUND_TITLE, type Depos
 async function depositPage(deposit?: Num) {
   const t = await createTestApp({ user: { id: 9, realname: '王师傅', deposit, power: deposit, deposit_amount: 0 } });
   t.platform.server.answer('Velmor/DepositOrder/adddeposit', (fields: Record<string, string>) => ({ code: 20000, data: `D${fields.deposit}` }));
-  t.platform.server.answer('Velmor/DepositOrder/payorder', { code: 20000 });
+  t.platform.server.answer('Velmor/DepositOrder/payorder', { code: 20000, data: { payref: 'ref-d' } });
   t.platform.server.answer('Weixinpay/PayCenter/Pay', {
     code: 20000,
     ret: { pay_params: { timeStamp: 1700000000, nonceStr: 'n', package: 'prepay_id=p', signType: 'MD5', paySign: 's' } },
@@ -73,7 +73,7 @@ describe('deposit page', () => {
       { id: 'D5', fee: '500', type: '2', port: 'wx', token: TEST_TOKEN },
     ]);
     expect(t.platform.sent('Weixinpay/PayCenter/Pay').map((r) => r.fields)).toEqual([
-      { id: 'D5', paytype: '2', amount: '500', uid: '9' },
+      { id: 'D5', paytype: '2', amount: '500', uid: '9', payref: 'ref-d' },
     ]);
     expect(t.platform.toasts).toEqual([{ title: '支付成功', icon: 'success', duration: 2000 }]);
     expect(t.service.currentUser()).toMatchObject({ deposit: 5, power: 5, deposit_amount: 500 });

@@ -28,7 +28,7 @@ async function receiver(record: WorkOrder = grabbed()) {
   for (const path of ['Velmor/WorkOrder/loadorder', 'Velmor/WorkOrder/countorder', 'Velmor/WorkOrder/countmyordershifucomein']) {
     t.platform.server.answer(path, { code: 20000, data: [] });
   }
-  t.platform.server.answer('Velmor/WorkOrder/payorder', { code: 20000 });
+  t.platform.server.answer('Velmor/WorkOrder/payorder', { code: 20000, data: { payref: 'ref-12' } });
   t.platform.server.answer('Weixinpay/PayCenter/Pay', { code: 20000, ret: { pay_params: PAY_PARAMS } });
   const answer = heldUploads(t);
   const page = await t.open<DetailPage>('/pages/detail/detail?id=12');
@@ -376,7 +376,7 @@ describe('the payment hand-off', () => {
         { id: '12', fee: '16', type: '1', port: 'wx', token: TEST_TOKEN },
       ]);
       expect(t.platform.sent('Weixinpay/PayCenter/Pay').map((r) => r.fields)).toEqual([
-        { id: '12', paytype: '1', amount: '16', uid: '9' },
+        { id: '12', paytype: '1', amount: '16', uid: '9', payref: 'ref-12' },
       ]);
       expect(t.platform.wechatState.payments).toHaveLength(1);
       expect(t.platform.toasts).toContainEqual({ title: '支付成功', icon: 'success', duration: 2000 });

@@ -219,15 +219,30 @@ describe('"我的" tab, signed in', () => {
     await t.settle();
     expect(t.service.currentUser()).toEqual(USER);
 
+    expect(t.platform.sent('Velmor/Member/logout')).toEqual([]);
     void page.signOut();
     await t.settle();
     t.platform.modals[0].confirm();
     await t.settle();
+    expect(t.platform.sent('Velmor/Member/logout').map((r) => r.fields)).toEqual([{ token: TEST_TOKEN }]);
     expect(t.service.currentUser()).toBe(false);
     expect(t.service.token()).toBe('');
     expect(t.platform.storageData.has('cookie_share')).toBe(false);
     expect(t.paths()).toEqual(['pages/workman/workmanlist']);
     const again = await t.tab<MinePage>(MINE);
     expect(again.data.hasUserInfo).toBe(false);
+  });
+
+  it('signs out on the phone even when the sign-out request gets no answer', async () => {
+    const { t, page } = await mine({ user: USER });
+    t.platform.server.answer('Velmor/Member/logout', new TransportError('network'));
+    void page.signOut();
+    await t.settle();
+    t.platform.modals[0].confirm();
+    await t.settle();
+    expect(t.platform.sent('Velmor/Member/logout')).toHaveLength(1);
+    expect(t.service.currentUser()).toBe(false);
+    expect(t.platform.toasts).toEqual([]);
+    expect(t.paths()).toEqual(['pages/workman/workmanlist']);
   });
 });

@@ -147,6 +147,9 @@ export class MinePage extends Page<MineState> {
     const { ui, service, nav } = this.app;
     const choice = await ui.modal({ title: SIGN_OUT_TITLE, content: SIGN_OUT_CONTENT, showCancel: true });
     if (!choice.confirm) return;
+    // the server ends the session too, so the token is worth nothing to whoever copied it;
+    // the phone signs out whether or not that answer comes
+    await this.request('Velmor/Member/logout', {}, { silent: true });
     service.clearStorage();
     nav.switchTab(paths.entry);
   }

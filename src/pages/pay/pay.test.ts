@@ -28,7 +28,7 @@ async function payPage(query: string, { system = 'Android', installed = true } =
     checks++;
     return isInstalled();
   };
-  t.platform.server.answer('Velmor/WorkOrder/payorder', { code: 20000 });
+  t.platform.server.answer('Velmor/WorkOrder/payorder', { code: 20000, data: { payref: 'ref-88' } });
   t.platform.server.answer('Velmor/DepositOrder/payorder', { code: 40001, msg: '订单已支付' });
   t.platform.server.answer('Weixinpay/PayCenter/AppPay', { code: 20000, data: PARAMS });
   const page = await t.open<PayPage>(`/pages/pay/pay?${query}`);
@@ -79,7 +79,7 @@ describe('pay page', () => {
       { id: '88', fee: '20', type, port: 'Android', token: TEST_TOKEN },
     ]);
     expect(t.platform.sent('Weixinpay/PayCenter/AppPay').map((r) => r.fields)).toEqual([
-      { id: '88', paytype: type, amount: '20', uid: '9', iosorandroid: 'android' },
+      { id: '88', paytype: type, amount: '20', uid: '9', iosorandroid: 'android', payref: 'ref-88' },
     ]);
     expect(checks()).toBe(0);
     expect(t.platform.wechatState.payments).toEqual([{ orderInfo: JSON_TEXT }]);
