@@ -191,7 +191,21 @@ export function OrderActionDialogs({ actions, data }: { actions: OrderActions; d
         </div>
       </FormDialog>
 
-      <FormDialog visible={data.showrepay} onClose={() => actions.closePay()}>
+      <PaymentDialog actions={actions} data={data} withRemark confirmText="确定 支付费用" />
+    </>
+  );
+}
+
+/** The prepayment: an amount (and on the edit form a remark), paid through the one payment flow. */
+export function PaymentDialog({ actions, data, withRemark, confirmText }: {
+  actions: OrderActions;
+  data: Pick<OrderActionState, 'showrepay' | 'msg' | 'msg2'>;
+  withRemark?: boolean;
+  confirmText: string;
+}) {
+  return (
+    <FormDialog visible={data.showrepay} onClose={() => actions.closePay()}>
+      {withRemark && (
         <Input
           className="vm-release1__dialog-input"
           aria-label="付款备注"
@@ -199,24 +213,24 @@ export function OrderActionDialogs({ actions, data }: { actions: OrderActions; d
           value={data.msg2}
           onChange={(value) => actions.setRemark(value)}
         />
-        <div className="vm-release1__amount-line">
-          <span aria-hidden="true">￥</span>
-          <Input
-            className="vm-release1__dialog-input"
-            aria-label="预付款金额"
-            inputMode="decimal"
-            placeholder="预付款金额"
-            value={data.msg}
-            onChange={(value) => actions.setAmount(value)}
-          />
-        </div>
-        <div className="vm-release__buttons">
-          <Button onClick={() => actions.closePay()}>取消</Button>
-          <Button color="primary" onClick={() => void actions.confirmPay()}>
-            确定 支付费用
-          </Button>
-        </div>
-      </FormDialog>
-    </>
+      )}
+      <div className="vm-release1__amount-line">
+        <span aria-hidden="true">￥</span>
+        <Input
+          className="vm-release1__dialog-input"
+          aria-label="预付款金额"
+          inputMode="decimal"
+          placeholder="预付款金额"
+          value={data.msg}
+          onChange={(value) => actions.setAmount(value)}
+        />
+      </div>
+      <div className="vm-release__buttons">
+        <Button onClick={() => actions.closePay()}>取消</Button>
+        <Button color="primary" onClick={() => void actions.confirmPay()}>
+          {confirmText}
+        </Button>
+      </div>
+    </FormDialog>
   );
 }

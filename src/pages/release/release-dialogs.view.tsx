@@ -1,17 +1,8 @@
-import { Button, CenterPopup } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { Button } from 'antd-mobile';
 import { RateStepper } from '../../components/rate-stepper';
 import { text } from '../../model/read';
+import { FormDialog as Dialog } from './form-line.view';
 import type { ReleasePage } from './release';
-
-/** The mask closes a dialog the way its "取消" does. */
-function Dialog({ visible, onClose, children }: { visible: boolean; onClose: () => void; children: ReactNode }) {
-  return (
-    <CenterPopup visible={visible} onMaskClick={onClose} getContainer={null} className="vm-release__popup" bodyClassName="vm-release__dialog">
-      {children}
-    </CenterPopup>
-  );
-}
 
 /** The grab and match confirmations and the business source list. */
 export function ReleaseDialogs({ page }: { page: ReleasePage }) {

@@ -1,32 +1,8 @@
 import { Input, TextArea } from 'antd-mobile';
-import { useId, type ReactNode } from 'react';
 import { PhotoList, photoListProps } from '../../components/photo-list';
-import { text } from '../../model/read';
+import { ItemStrips as Strips, Line } from './form-line.view';
 import type { ReleasePage } from './release';
 import { PHONE_MAX, REMARK_MAX, REMARK_PLACEHOLDER, type Inputs } from './release-state';
-
-function Line({ label, children, onClick, extra }: { label: string; children: ReactNode; onClick?: () => void; extra?: ReactNode }) {
-  const id = useId();
-  return (
-    <div className="vm-release__line">
-      <span className="vm-release__label" id={`${id}-label`}>
-        {label}
-      </span>
-      {/* a tappable line is named by its label and what it shows */}
-      <div
-        id={`${id}-field`}
-        className={onClick ? 'vm-release__field vm-release__field--tap' : 'vm-release__field'}
-        role={onClick ? 'button' : undefined}
-        tabIndex={onClick ? 0 : undefined}
-        aria-labelledby={onClick ? `${id}-label ${id}-field` : undefined}
-        onClick={onClick}
-      >
-        {children}
-      </div>
-      {extra}
-    </div>
-  );
-}
 
 function Contact({ page, inputs, phone, name, placeholder, required }: {
   page: ReleasePage;
@@ -59,43 +35,17 @@ function Contact({ page, inputs, phone, name, placeholder, required }: {
   );
 }
 
-/** The two strips of service items: top items, then the chosen one's sub-items. */
+/** The publish tab's strips: the offered top items, then the chosen one's sub-items. */
 export function ItemStrips({ page }: { page: ReleasePage }) {
   const data = page.data;
   return (
-    <>
-    <div className="vm-release__strip vm-release__strip--top" role="listbox" aria-label="服务项目">
-      {page.shownTopItems().map(({ item, index }) => (
-        <button
-          type="button"
-          key={text(item.id)}
-          role="option"
-          aria-selected={index === data.multiIndex.one}
-          className={index === data.multiIndex.one ? 'vm-release__top vm-release__top--on' : 'vm-release__top'}
-          onClick={() => void page.chooseTop(index)}
-        >
-          {item.icon ? <img src={item.icon} alt="" /> : <span className="vm-release__top-blank" />}
-          <span>{item.title}</span>
-        </button>
-      ))}
-    </div>
-    {data.item.two.length > 0 && (
-      <div className="vm-release__strip vm-release__strip--sub" role="listbox" aria-label="服务子项目">
-        {data.item.two.map((sub, index) => (
-          <button
-            type="button"
-            key={text(sub.id)}
-            role="option"
-            aria-selected={index === data.multiIndex.two}
-            className={index === data.multiIndex.two ? 'vm-release__sub vm-release__sub--on vm-hit' : 'vm-release__sub vm-hit'}
-            onClick={() => page.chooseSub(index)}
-          >
-            {sub.title}
-          </button>
-        ))}
-      </div>
-    )}
-    </>
+    <Strips
+      tops={page.shownTopItems()}
+      subs={data.item.two}
+      chosen={data.multiIndex}
+      onTop={(index) => void page.chooseTop(index)}
+      onSub={(index) => page.chooseSub(index)}
+    />
   );
 }
 

@@ -2,14 +2,13 @@
 // change is saved on the server at once and the order is reloaded a moment later, so the form
 // always shows what the server holds; a returned, recalled or refused order can go out again.
 import type { Query } from '../../app/context';
-import { Page } from '../../app/page';
 import type { Num, ServerItemRow } from '../../contract';
 import type { BusinessSource } from '../../contracts/accounts';
 import type { MemberRow } from '../../contracts/handling';
 import type { ReleaseFields } from '../../contracts/publish';
 import { list, num, text, whole } from '../../model/read';
 import { parseTypeText, typeText, type ServiceSubItem } from '../../model/service-item';
-import { clampRate, statusLook, stepRate, type DelayEntry, type WorkOrder } from '../../model/work-order';
+import { clampRate, stepRate, type DelayEntry, type WorkOrder } from '../../model/work-order';
 import { links, paths } from '../../routes';
 import { copyOrder } from '../shared/copy-order';
 import { Dispatch, EDIT_COLUMN } from '../shared/dispatch';
@@ -19,6 +18,7 @@ import { modesFor, showModeRule, type PublishMode } from '../shared/publish-mode
 import { Relations } from '../shared/relations';
 import { signedIn } from '../shared/session';
 import { OrderActions } from './order-actions';
+import { OrderFormPage } from './order-page';
 import { chooseOrderItems, orderFormChanges, orderPhotos } from './order-form';
 import { LOCATION_HELP } from './release';
 import { phoneText, REMARK_MAX, type Inputs } from './release-state';
@@ -33,16 +33,15 @@ import {
   type OrderAction,
   type PeopleBlocks,
 } from './release1-blocks';
-import { initialRelease1State, ORDER_PHOTO_CAP, RELOAD_MS, type Release1State } from './release1-state';
+import { ORDER_PHOTO_CAP, RELOAD_MS, type Release1State } from './release1-state';
 import { Republish } from './republish';
 
 export const NEW_TITLE = '工单发布';
-export const PUBLISHER_MARK = '发';
+export { PUBLISHER_MARK } from './order-page';
 
 type SavedInput = keyof Inputs;
 
-export class Release1Page extends Page<Release1State> {
-  data: Release1State = initialRelease1State();
+export class Release1Page extends OrderFormPage {
   hasHome = true;
 
   readonly photos = new Photos(this.app, this, {
@@ -57,10 +56,8 @@ export class Release1Page extends Page<Release1State> {
   readonly republish = new Republish(this.app, this);
   readonly actions = new OrderActions(this.app, this);
   readonly relations = new Relations(this.app, this, { flipsAdded: true });
-  private timers = new Set<ReturnType<typeof setTimeout>>();
   /** only the answer to the latest order request is taken: reloads may overtake each other */
   private loads = 0;
-  private closed = false;
 
   async onLoad(query: Query): Promise<void> {
     // the top items come first, before anything else
@@ -79,42 +76,6 @@ export class Release1Page extends Page<Release1State> {
     if (!sources) return;
     this.setData({ identity: list<BusinessSource>(sources.data) });
     if (this.hasOrder()) await this.reload();
-  }
-
-  onUnload(): void {
-    this.closed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-  }
-
-  later(then: () => void, ms: number): void {
-    if (this.closed) return;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.closed) then();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  private hasOrder(): boolean {
-    return text(this.data.orderid) !== '' && text(this.data.orderid) !== '0';
-  }
-
-  private async loadCounter(path: 'Velmor/WorkOrder/countmyorder' | 'Velmor/WorkOrder/countmyroborder', key: 'num1' | 'num2') {
-    const answer = await this.request(path, {});
-    const data: unknown = answer?.data;
-    if (data && typeof data === 'object' && 'num' in data) this.setData({ [key]: num((data as { num: unknown }).num) });
-  }
-
-  // ---- the bar ----------------------------------------------------------------------
-
-  override get barTitle(): string {
-    return this.data.title;
-  }
-
-  /** the status title with "发", framed in the status colour */
-  override get barFrame(): { colour: string; mark: string } {
-    return { colour: statusLook(this.data.detail).titleColour, mark: PUBLISHER_MARK };
   }
 
   // ---- what shows -------------------------------------------------------------------
@@ -184,10 +145,6 @@ export class Release1Page extends Page<Release1State> {
 
   timeline(): DelayEntry[] {
     return list<DelayEntry>(this.data.detail.delay);
-  }
-
-  get advertImage(): string {
-    return this.app.settings.advertImage;
   }
 
   // ---- loading the order ------------------------------------------------------------
@@ -344,23 +301,6 @@ export class Release1Page extends Page<Release1State> {
 
   showRule(mode: PublishMode): Promise<void> {
     return showModeRule(this.app, this.data.config, mode);
-  }
-
-  previewOne(url: unknown): void {
-    const one = text(url);
-    if (one) this.app.ui.previewImage({ urls: [one], current: one });
-  }
-
-  previewAdvert(): void {
-    this.previewOne(this.advertImage);
-  }
-
-  openBrand(): void {
-    this.app.nav.navigateTo(paths.textprom);
-  }
-
-  viewUser(id: unknown): void {
-    this.app.nav.navigateTo(links.workman(text(id)));
   }
 
   viewNotice(): void {

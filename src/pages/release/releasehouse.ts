@@ -1,25 +1,24 @@
 // The platform-own publish form: a job published for the platform's own team only; opened with
 // an order it shows that order to its publisher with take back, notify again, edit and pay.
 import type { Query } from '../../app/context';
-import { Page } from '../../app/page';
 import { accepted, type Asked } from '../../app/request';
 import type { Num } from '../../contract';
 import type { BusinessSource } from '../../contracts/accounts';
 import { isOk, list, num, same, text, whole } from '../../model/read';
 import { typeText, type ServiceSubItem } from '../../model/service-item';
-import { clampRate, DelayKind, delayKindOf, dispatchMode, statusLook, stepRate, type DelayEntry } from '../../model/work-order';
-import { links, paths } from '../../routes';
+import { clampRate, DelayKind, delayKindOf, dispatchMode, stepRate, type DelayEntry } from '../../model/work-order';
+import { paths } from '../../routes';
 import { ownMoneyRows, publisherPays, type MoneyRow } from '../shared/money-rows';
 import { Photos } from '../shared/photos';
 import { Relations, type Relation } from '../shared/relations';
 import { signedIn } from '../shared/session';
 import { OrderActions } from './order-actions';
+import { OrderFormPage } from './order-page';
 import { chooseOrderItems, orderFormChanges, orderPhotos } from './order-form';
 import { NO_ITEM, NO_PHONE } from './publishing';
 import { LOCATION_HELP } from './release';
 import { phoneText, PHOTO_CAP, REMARK_MAX, type Inputs } from './release-state';
 import { isDone, stars } from './release1-blocks';
-import { initialRelease1State, type Release1State } from './release1-state';
 
 export const HOUSE_HEADING = '平台自营发布';
 export const HOUSE_CONFIRM = '是否提交至平台自营？';
@@ -37,8 +36,7 @@ function houseQuestion(relation: Relation, receiptname: unknown): string {
   return relation === 'addComm' ? `是否确认将${text(receiptname)}加入自主派单师傅？` : `是否确认将${text(receiptname)}加入黑名单？`;
 }
 
-export class ReleaseHousePage extends Page<Release1State> {
-  data: Release1State = { ...initialRelease1State(), title: '' };
+export class ReleaseHousePage extends OrderFormPage {
 
   readonly photos = new Photos(this.app, this, {
     limit: PHOTO_CAP,
@@ -49,8 +47,6 @@ export class ReleaseHousePage extends Page<Release1State> {
   });
   readonly actions = new OrderActions(this.app, this);
   readonly relations = new Relations(this.app, this, { question: houseQuestion, keepsFlags: true });
-  private timers = new Set<ReturnType<typeof setTimeout>>();
-  private closed = false;
   private locating = false;
 
   async onLoad(query: Query): Promise<void> {
@@ -72,31 +68,6 @@ export class ReleaseHousePage extends Page<Release1State> {
     const sources = await this.request('Velmor/Business/getitems', {});
     this.setData({ identity: sources ? list<BusinessSource>(sources.data) : [] });
     if (this.hasOrder()) await this.reload();
-  }
-
-  onUnload(): void {
-    this.closed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-  }
-
-  later(then: () => void, ms: number): void {
-    if (this.closed) return;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.closed) then();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  private hasOrder(): boolean {
-    return text(this.data.orderid) !== '' && text(this.data.orderid) !== '0';
-  }
-
-  private async loadCounter(path: 'Velmor/WorkOrder/countmyorder' | 'Velmor/WorkOrder/countmyroborder', key: 'num1' | 'num2') {
-    const answer = await this.request(path, {});
-    const data: unknown = answer?.data;
-    if (data && typeof data === 'object' && 'num' in data) this.setData({ [key]: num((data as { num: unknown }).num) });
   }
 
   private async readPosition(): Promise<void> {
@@ -129,14 +100,6 @@ export class ReleaseHousePage extends Page<Release1State> {
   }
 
   // ---- the bar and what shows -------------------------------------------------------
-
-  override get barTitle(): string {
-    return this.data.title;
-  }
-
-  override get barFrame(): { colour: string; mark: string } | undefined {
-    return this.data.loaded ? { colour: statusLook(this.data.detail).titleColour, mark: '发' } : undefined;
-  }
 
   private status(): number {
     return num(this.data.detail.status);
@@ -194,10 +157,6 @@ export class ReleaseHousePage extends Page<Release1State> {
 
   showsTechnician(): boolean {
     return this.data.loaded && ![0, 1, 6].includes(this.status());
-  }
-
-  get advertImage(): string {
-    return this.app.settings.advertImage;
   }
 
   // ---- the form, in the page only ---------------------------------------------------
@@ -407,25 +366,8 @@ export class ReleaseHousePage extends Page<Release1State> {
 
   // ---- the rest ---------------------------------------------------------------------
 
-  openBrand(): void {
-    this.app.nav.navigateTo(paths.textprom);
-  }
-
   openHistory(): void {
     this.app.nav.redirectTo(paths.history);
-  }
-
-  previewOne(url: unknown): void {
-    const one = text(url);
-    if (one) this.app.ui.previewImage({ urls: [one], current: one });
-  }
-
-  previewAdvert(): void {
-    this.previewOne(this.advertImage);
-  }
-
-  viewUser(id: unknown): void {
-    this.app.nav.navigateTo(links.workman(text(id)));
   }
 
   call(phone: unknown): void {

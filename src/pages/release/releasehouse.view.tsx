@@ -10,7 +10,7 @@ import { RelationButtons } from '../../components/relation-buttons';
 import { text } from '../../model/read';
 import { relationLabel } from '../shared/relations';
 import { FormDialog, ItemStrips, Line } from './form-line.view';
-import { PersonBlock } from './order-actions.view';
+import { PaymentDialog, PersonBlock } from './order-actions.view';
 import { PHONE_MAX, REMARK_MAX, REMARK_PLACEHOLDER, type Inputs } from './release-state';
 import { StarRow } from './release1-form.view';
 import { HOUSE_ACTION_TEXT, HOUSE_CONFIRM, HOUSE_HEADING, type ReleaseHousePage } from './releasehouse';
@@ -191,25 +191,7 @@ export function ReleaseHouseView({ page }: { page: ReleaseHousePage }) {
         </div>
       </FormDialog>
 
-      <FormDialog visible={data.showrepay} onClose={() => page.actions.closePay()}>
-        <div className="vm-release1__amount-line">
-          <span aria-hidden="true">￥</span>
-          <Input
-            className="vm-release1__dialog-input"
-            aria-label="预付款金额"
-            inputMode="decimal"
-            placeholder="预付款金额"
-            value={data.msg}
-            onChange={(value) => page.actions.setAmount(value)}
-          />
-        </div>
-        <div className="vm-release__buttons">
-          <Button onClick={() => page.actions.closePay()}>取消</Button>
-          <Button color="primary" onClick={() => void page.actions.confirmPay()}>
-            确定
-          </Button>
-        </div>
-      </FormDialog>
+      <PaymentDialog actions={page.actions} data={data} confirmText="确定" />
     </div>
   );
 }
