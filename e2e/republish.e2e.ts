@@ -28,7 +28,7 @@ const settled = (page: Page) => page.waitForTimeout(400);
 describe('a returned order, published again', () => {
   const run = useStandIn();
 
-  it('is edited on its form, re-published to grab, grabbed, finished and rated by its publisher', async () => {
+  it('is found from the history, edited on its form, re-published to grab, grabbed, finished and rated by its publisher', async () => {
     const { db } = run.server;
     const publisherId = db.value<number>('SELECT id FROM members WHERE mobile = ?', [PUBLISHER]) ?? 0;
     const id = db.value<number>('SELECT id FROM work_orders WHERE uid = ? AND status = 5 ORDER BY id LIMIT 1', [publisherId]) ?? 0;
@@ -38,8 +38,18 @@ describe('a returned order, published again', () => {
     await here(publisher.context);
     const mine = publisher.page;
     await signInAs(mine, PUBLISHER);
-    await go(mine, `pages/release/release1?id=${id}`);
+    // from the history, found by its address
+    const place = db.value<string>('SELECT address FROM work_orders WHERE id = ?', [id]) ?? '';
+    await go(mine, 'pages/myrelease/myreleaseswiper');
+    await onFront(mine, 'pages/myrelease/myreleaseswiper');
+    await front(mine).locator('.vm-wo__panel[aria-label^="全部"] .vm-wo__search').click();
+    await onFront(mine, 'pages/search/search');
+    await front(mine).getByPlaceholder('地址,电话,师傅,单号').pressSequentially(place);
+    const found = front(mine).locator(`.vm-order[data-order="${id}"]`);
+    await found.waitFor();
+    await found.click();
     await onFront(mine, 'pages/release/release1');
+    expect(new URL(mine.url()).hash).toBe(`#/pages/release/release1?id=${id}`);
     let form = front(mine);
     await form.locator('.vm-modes__button[data-mode="grab"]').waitFor();
     expect(await form.locator('.vm-own-bar__frame').textContent()).toBe('已退单发');
