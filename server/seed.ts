@@ -2,6 +2,7 @@
 // lists, guide posts and work orders in every status. Deterministic (fixed pseudo-random seed).
 import { hashPassword } from './auth';
 import type { Db } from './db/database';
+import { DEFAULT_TECHNICIAN } from '../src/contracts/workman';
 import { ICONS, encodePng, iconPath, type Rgb } from './public-files';
 import { distanceKm, nearest, offsetKm, type LatLng } from './rules/distance';
 import { receiverIncomeFen, splitFee, type FeePercents } from './rules/fee-split';
@@ -213,6 +214,30 @@ export function seed(db: Db, { dataDir, settings, now }: SeedOptions): void {
       near(15),
     );
   }
+
+  // the technician a profile link without an id opens. Fixed values, and no place among the
+  // order receivers' candidates, keep the random draws of the rest of the data as they were.
+  const defaultAt = offsetKm(MAP_CENTRE, 2.5, 2.2);
+  addMember(
+    DEFAULT_TECHNICIAN,
+    {
+      realname: '韩师傅',
+      mobile: '13900000209',
+      serveritem: ',1,2,5,',
+      deposit: 2,
+      power: 2,
+      deposit_amount_fen: 20000,
+      is_can_rob: 1,
+      is_can_rob_guan: 1,
+      introduce: '空调、热水器、卫浴安装维修，十二年经验。',
+      created_at: now - 90 * DAY,
+      departure: addressAt(defaultAt),
+      latitude: defaultAt.latitude,
+      longitude: defaultAt.longitude,
+      loctime: now - 25 * 60 * 1000,
+    },
+    null,
+  );
 
   const link = (kind: 'foreman' | 'promoter', leader: number, member: number, status: number) => {
     const row = db.one<{ realname: string; mobile: string }>('SELECT realname, mobile FROM members WHERE id = ?', [member]);

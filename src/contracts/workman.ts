@@ -120,3 +120,6 @@ export interface WorkmanContract {
   'Velmor/WorkOrder/noticelist': { fields: Token & { id: Num }; answer: { data: NoticePerson[]; data1: NoticePerson[] } };
   'Velmor/WorkOrder/ranking': { fields: Token; answer: { data: Partial<Ranking> } };
 }
+
+/** the technician a profile link that names none opens */
+export const DEFAULT_TECHNICIAN = 209;

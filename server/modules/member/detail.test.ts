@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { RANKED_FIGURES } from '../../../src/contracts/workman';
+import { DEFAULT_TECHNICIAN, RANKED_FIGURES } from '../../../src/contracts/workman';
 import type { Db } from '../../db/database';
 import { useSeededServer } from '../../test-support';
 
@@ -120,6 +120,13 @@ describe('technician profile', () => {
     const listedBy = (table: string) => db.value<number>(`SELECT count(DISTINCT owner_id) FROM ${table} WHERE member_id = ?`, [technicianId]);
     expect([after.communm, after.blackunm]).toEqual([listedBy('common_senders'), listedBy('blacklist')]);
     expect(Number(after.blackunm)).toBeGreaterThanOrEqual(Number(before.blackunm));
+  });
+
+  it('has a real profile for the technician a link without an id opens', async () => {
+    const body = await detail(DEFAULT_TECHNICIAN);
+    expect(body.code).toBe(20000);
+    expect(body.data).toMatchObject({ id: DEFAULT_TECHNICIAN, realname: '韩师傅', mobile: '139****0209' });
+    expect((body.data as Detail).departure).not.toBe('');
   });
 
   it('refuses an unknown or stopped member', async () => {

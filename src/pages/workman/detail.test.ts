@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { WorkmanDetail } from '../../contracts/workman';
+import { DEFAULT_TECHNICIAN, type WorkmanDetail } from '../../contracts/workman';
 import type { UserRecord } from '../../model/user';
 import { TEST_TOKEN } from '../../testing/test-app';
-import { DEFAULT_TECHNICIAN, type WorkmanDetailPage } from './detail';
+import type { WorkmanDetailPage } from './detail';
 import { profileRows, rankedRows, type Profile } from './detail-rows';
 import { directoryApp } from './workman-fixture';
 

@@ -2,14 +2,12 @@
 // the introduction can be edited here.
 import type { Query } from '../../app/context';
 import { Page } from '../../app/page';
-import type { WorkmanDetail } from '../../contracts/workman';
+import { DEFAULT_TECHNICIAN, type WorkmanDetail } from '../../contracts/workman';
 import { num, same, text } from '../../model/read';
 import type { UserRecord } from '../../model/user';
 import { keepChange } from '../shared/profile-change';
 import type { Profile } from './detail-rows';
 
-/** the technician shown when the link names none */
-export const DEFAULT_TECHNICIAN = 209;
 export const INTRODUCE_MAX = 200;
 
 export interface WorkmanDetailState {
