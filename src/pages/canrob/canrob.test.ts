@@ -109,6 +109,15 @@ describe('grab permissions', () => {
     expect(page.data.item).toEqual(ITEMS.slice(2));
   });
 
+  it('tells a member who is not an administrator and offers no list and no search', async () => {
+    const t = await directoryApp({ id: 9, realname: '王师傅', typ: 0 });
+    t.platform.server.answer('Velmor/ServerItem/getcanitems', { code: 40300, msg: '仅管理员可操作' });
+    const page = await t.open<CanRobPage>('/pages/canrob/canrob');
+    expect(t.platform.toasts).toEqual([{ title: '仅管理员可操作', icon: 'none', duration: 2000 }]);
+    expect(page.data).toMatchObject({ refused: true, item: [], sendList: [] });
+    expect(t.platform.sent('Velmor/Member/canroblists')).toEqual([]);
+  });
+
   it('sends a visitor to "我的" before asking anything', async () => {
     const t = await directoryApp();
     await t.open('/pages/canrob/canrob');

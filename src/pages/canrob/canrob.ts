@@ -36,6 +36,8 @@ export interface CanRobState {
   mobile: string;
   mem: MemberFound[];
   userInfo: UserRecord | Record<string, never>;
+  /** the server refused the family's items (not an administrator): nothing to manage is drawn */
+  refused: boolean;
 }
 
 export class CanRobPage extends Page<CanRobState> {
@@ -50,6 +52,7 @@ export class CanRobPage extends Page<CanRobState> {
     mobile: '',
     mem: [],
     userInfo: {},
+    refused: false,
   };
 
   readonly search = new MemberSearch(this.app, this);
@@ -80,8 +83,12 @@ export class CanRobPage extends Page<CanRobState> {
     const answer = await this.request(ITEMS_PATH[this.data.typeIndex], {});
     // a family tapped since has its own items on the way
     if (!answer || !isLatest()) return;
+    if (!this.accepted(answer)) {
+      this.setData({ refused: true, multiIndex: 0, item: [], mem: [], ...this.allowed.reset() });
+      return;
+    }
     const item = list<ServiceItem>(answer.data);
-    this.setData({ multiIndex: 0, item, ...this.allowed.reset() });
+    this.setData({ refused: false, multiIndex: 0, item, ...this.allowed.reset() });
     if (item.length) await this.allowed.load(1);
   }
 

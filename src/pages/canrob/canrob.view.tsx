@@ -18,6 +18,13 @@ const person = (member: MemberFound) => ({
 
 export function CanRobView({ page }: { page: CanRobPage }) {
   const data = usePage(page);
+  if (data.refused) {
+    return (
+      <div className="vm-member-lists">
+        <Company />
+      </div>
+    );
+  }
   return (
     <div className="vm-member-lists">
       <Tabs activeKey={String(data.typeIndex)} onChange={(key) => void page.chooseFamily(Number(key) as Family)}>

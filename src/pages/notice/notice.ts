@@ -11,10 +11,12 @@ export interface NoticeState {
   List: NoticePerson[];
   List1: NoticePerson[];
   userInfo: UserRecord | Record<string, never>;
+  /** the server gave the lists: until then, or when it refused, none is drawn */
+  found: boolean;
 }
 
 export class NoticePage extends Page<NoticeState> {
-  data: NoticeState = { List: [], List1: [], userInfo: {} };
+  data: NoticeState = { List: [], List1: [], userInfo: {}, found: false };
 
   onLoad(query: Query): void {
     const user = signedIn(this.app);
@@ -25,7 +27,8 @@ export class NoticePage extends Page<NoticeState> {
 
   async load(id: string): Promise<void> {
     const answer = await this.request('Velmor/WorkOrder/noticelist', { id });
-    if (answer) this.setData({ List: list<NoticePerson>(answer.data), List1: list<NoticePerson>(answer.data1) });
+    if (!answer || !this.accepted(answer)) return;
+    this.setData({ List: list<NoticePerson>(answer.data), List1: list<NoticePerson>(answer.data1), found: true });
   }
 
   view(person: NoticePerson): void {

@@ -14,6 +14,7 @@ export function NoticeView({ page }: { page: NoticePage }) {
     actions: [{ label: '查看', onClick: () => page.view(person) }],
   });
   const key = (person: NoticePerson, index: number) => `${index}:${text(person.id)}`;
+  if (!data.found) return <div className="vm-member-lists" />;
   return (
     <div className="vm-member-lists">
       <PeopleList label="通知的师傅" people={data.List} rowKey={key} row={row} maxRows={10} />

@@ -40,8 +40,16 @@ describe('technician detail', () => {
     const two = await openDetail('/pages/workman/detail');
     expect(one.t.platform.sent('Velmor/Member/detail').map((r) => r.fields)).toEqual([{ token: TEST_TOKEN, id: '12' }]);
     expect(two.t.platform.sent('Velmor/Member/detail').map((r) => r.fields.id)).toEqual([String(DEFAULT_TECHNICIAN)]);
-    expect(one.page.data.detail).toEqual(PROFILE);
+    expect(one.page.data).toMatchObject({ detail: PROFILE, found: true });
     expect(one.page.isOwn()).toBe(false);
+  });
+
+  it('tells of a technician who does not exist and shows no profile', async () => {
+    const t = await directoryApp(ME);
+    t.platform.server.answer('Velmor/Member/detail', { code: 40400, msg: '该师傅不存在' });
+    const page = await t.open<WorkmanDetailPage>('/pages/workman/detail?id=999');
+    expect(t.platform.toasts).toEqual([{ title: '该师傅不存在', icon: 'none', duration: 2000 }]);
+    expect(page.data).toMatchObject({ found: false, detail: {} });
   });
 
   it('shows a visitor the profile with the number the server masked, and offers no call', async () => {

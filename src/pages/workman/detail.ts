@@ -13,13 +13,15 @@ export const INTRODUCE_MAX = 200;
 export interface WorkmanDetailState {
   userInfo: UserRecord | Record<string, never>;
   detail: Profile;
+  /** the server gave the profile: until then, or when it refused, no rows are drawn */
+  found: boolean;
   /** the introduction typed */
   msg: string;
   from: string;
 }
 
 export class WorkmanDetailPage extends Page<WorkmanDetailState> {
-  data: WorkmanDetailState = { userInfo: {}, detail: {}, msg: '', from: '' };
+  data: WorkmanDetailState = { userInfo: {}, detail: {}, found: false, msg: '', from: '' };
   hasHome = true;
 
   get barTitle(): string {
@@ -35,7 +37,8 @@ export class WorkmanDetailPage extends Page<WorkmanDetailState> {
 
   async load(id: string | number): Promise<void> {
     const answer = await this.request('Velmor/Member/detail', { id });
-    if (answer?.data && typeof answer.data === 'object') this.setData({ detail: answer.data as Partial<WorkmanDetail> });
+    if (!answer || !this.accepted(answer)) return;
+    if (answer.data && typeof answer.data === 'object') this.setData({ detail: answer.data as Partial<WorkmanDetail>, found: true });
   }
 
   /** the profile is the signed-in user's own: the introduction is a text area */

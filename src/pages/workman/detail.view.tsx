@@ -12,6 +12,13 @@ export function WorkmanDetailView({ page }: { page: WorkmanDetailPage }) {
   const headpic = text(detail.headpic);
   const guanjia = text(detail.guanjiaimg);
   const name = text(detail.realname);
+  if (!data.found) {
+    return (
+      <div className="vm-workman-detail">
+        <Company />
+      </div>
+    );
+  }
   return (
     <div className="vm-workman-detail">
       {headpic && (
