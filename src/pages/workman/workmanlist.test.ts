@@ -103,6 +103,30 @@ describe('entry tab', () => {
     expect(page.data.markers.map((m) => m.id)).toEqual([11, 12, 11, 12]);
   });
 
+  it('pages one page at a time, and a switched item pages only its own list once its first page came', async () => {
+    const t = await directoryApp();
+    const page = await t.tab<WorkmanListPage>(ENTRY);
+    const held = heldApart(t, 'Velmor/Member/apploadworkman');
+    page.onReachBottom();
+    page.onReachBottom();
+    void page.chooseItem(1);
+    // the replaced list's last scroll events
+    page.onReachBottom();
+    page.onReachBottom();
+    await t.settle();
+    expect(loads(t).slice(1).map((l) => [l[0], l[3]])).toEqual([
+      ['1', '2'],
+      ['2', '1'],
+    ]);
+    held[0].answer({ code: 20000, data: { data: [entry(13)] } });
+    held[1].answer({ code: 20000, data: { data: [entry(21)] } });
+    await t.settle();
+    page.onReachBottom();
+    await t.settle();
+    expect(loads(t).slice(3).map((l) => [l[0], l[3]])).toEqual([['2', '2']]);
+    expect(page.data.markers.map((m) => m.id)).toEqual([21]);
+  });
+
   it.each([
     ['pages/workman/workmanlist?id=77', 77],
     ['pages/workman/workmanlist', ''],

@@ -58,12 +58,15 @@ export class WorkmanListPage extends Page<WorkmanListState> {
   /** the items arrived: until then the strip holds its placeholder */
   private itemsLoaded = false;
   private locating = false;
+  /** the item the shown list belongs to, fixed when the list starts over */
+  private listItem: ServiceItem['id'] = 0;
+  /** the page load in flight, if any: one at a time, and a new list forgets the old one's */
+  private inFlight: symbol | null = null;
 
   // a new list (item switch, swipe, place) starts over, and answers for an earlier one are dropped
   readonly cards = new PagedList<WorkmanEntry>(this.app, this, { ...listFields(''), list: 'markers' }, async (page) => {
-    const item = this.data.items[this.data.multiIndex];
     const answer = await this.request('Velmor/Member/apploadworkman', {
-      id: item?.id ?? 0,
+      id: this.listItem,
       latitude: this.data.latitude,
       longitude: this.data.longitude,
       page,
@@ -82,8 +85,20 @@ export class WorkmanListPage extends Page<WorkmanListState> {
     if (this.data.latitude === 0) void this.locate();
   }
 
+  // scroll events of a list that was just replaced may still arrive: the next page waits for
+  // the current one, so a switched item's list never pages on for the item before it
   onReachBottom(): void {
-    if (this.itemsLoaded) void this.cards.next();
+    if (this.itemsLoaded && !this.inFlight) void this.paging(() => this.cards.next());
+  }
+
+  private async paging(load: () => Promise<void>): Promise<void> {
+    const mine = Symbol('page load');
+    this.inFlight = mine;
+    try {
+      await load();
+    } finally {
+      if (this.inFlight === mine) this.inFlight = null;
+    }
   }
 
   /** The position and its address, once; then the items around it. */
@@ -113,8 +128,9 @@ export class WorkmanListPage extends Page<WorkmanListState> {
 
   /** The current item's technicians at the page's place, from the first page. */
   loadTechnicians(): Promise<void> {
+    this.listItem = this.data.items[this.data.multiIndex]?.id ?? 0;
     this.setData(this.cards.reset());
-    return this.cards.load(1);
+    return this.paging(() => this.cards.load(1));
   }
 
   /** A tap in the item strip or a swipe of the pager: that item's technicians. */
