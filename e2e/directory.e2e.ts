@@ -4,6 +4,7 @@ import { front, onFront, openPhone, signInAs, snap, useStandIn } from './harness
 
 const ENTRY = 'pages/workman/workmanlist';
 const DETAIL = 'pages/workman/detail';
+const MAP = 'pages/workman/workman';
 /** the default map centre, where the seeded technicians work */
 const HERE = { latitude: 32.031427, longitude: 118.856469 };
 
@@ -63,6 +64,24 @@ describe('the technician directory', () => {
     expect(await front(page).locator('.vm-workman-detail__phone').textContent()).toMatch(/^\d{3}\*{4}\d{4}$/);
     expect(await front(page).locator('.vm-workman-detail__table tbody tr').count()).toBe(17);
     await snap(page, 'directory-detail');
+    await context.close();
+  });
+
+  it('fits the map page in the window: the whole map and its controls, and "卡片展示" beside the item strip', async () => {
+    const { context, page } = await openPhone(run.browser, run.server.url, { geolocation: HERE });
+    await onFront(page, ENTRY);
+    await front(page).getByRole('button', { name: '地图展示' }).click();
+    await onFront(page, MAP);
+    await front(page).locator('.vm-map-marker, .vm-map-cluster').first().waitFor();
+    const box = async (selector: string) => (await front(page).locator(selector).first().boundingBox())!;
+    const [map, locate, strip, cards] = await Promise.all(['.vm-map', 'button[aria-label="定位"]', '.vm-workman-map .vm-item-strip', '.vm-workman-map__cards'].map(box));
+    const window = page.viewportSize()!;
+    expect(map.y + map.height).toBeLessThanOrEqual(window.height);
+    expect(map.y + map.height).toBeGreaterThan(window.height - 2);
+    expect(locate.y).toBeGreaterThanOrEqual(map.y);
+    expect(locate.y + locate.height).toBeLessThanOrEqual(map.y + map.height);
+    expect(strip.x + strip.width).toBeLessThanOrEqual(cards.x);
+    await snap(page, 'directory-map');
     await context.close();
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mapControls, type WorkmanMapPage } from './workman';
+import { mapControls, mapHeight, type WorkmanMapPage } from './workman';
 import { directoryApp, entry, heldApart } from './workman-fixture';
 
 const MAP = '/pages/workman/workman';
@@ -17,10 +17,10 @@ async function openMap(position: typeof HERE | Error = HERE) {
 describe('map page', () => {
   it('centres on the position, places the controls and lists the first item’s technicians there', async () => {
     const { t, page } = await openMap();
-    expect(page.data).toMatchObject({ latitude: 32.05, longitude: 118.79, self: HERE, height: 844 - 114, scale: 13 });
+    expect(page.data).toMatchObject({ latitude: 32.05, longitude: 118.79, self: HERE, height: 844 - 126, scale: 13 });
     expect(page.data.controls.map((c) => [c.id, c.left, c.top])).toEqual([
       [1, 325, 180],
-      [2, 15, 676],
+      [2, 15, 664],
       [3, 180, 457],
     ]);
     expect(loads(t)).toEqual([['1', '32.05', '118.79']]);
@@ -90,16 +90,27 @@ describe('map page', () => {
 
 describe('map controls', () => {
   it.each([
-    // the locate control is held 4 px inside the map's lower edge (844 − 114 − 54)
-    [390, 844, [325, 180], [15, 676], [180, 457]],
-    [375, 667, [310, 180], [15, 499], [172.5, 368.5]],
-  ])('on a %i × %i window', (screenWidth, windowHeight, one, two, three) => {
-    const controls = mapControls({ screenWidth, windowHeight });
+    // the map starts below the 44 px bar and the 82 px strip; the locate control is held 4 px inside its lower edge
+    [390, 844, 126, [325, 180], [15, 664], [180, 457]],
+    [375, 667, 126, [310, 180], [15, 487], [172.5, 368.5]],
+    // a short chrome leaves the locate control where the window puts it
+    [390, 844, 60, [325, 180], [15, 691], [180, 457]],
+  ])('on a %i × %i window with %i px above the map', (screenWidth, windowHeight, chrome, one, two, three) => {
+    const controls = mapControls({ screenWidth, windowHeight }, chrome);
     expect(controls.map((c) => [c.left, c.top])).toEqual([one, two, three]);
     expect(controls.map((c) => [c.width, c.height, c.clickable])).toEqual([
       [50, 50, true],
       [50, 50, true],
       [30, 30, false],
     ]);
+  });
+
+  it('fits the map and the locate control below the chrome the view measured', async () => {
+    const { page } = await openMap();
+    page.layout(150.4);
+    expect(page.data).toMatchObject({ chrome: 150, height: 844 - 150 });
+    const locate = page.data.controls.find((c) => c.id === 2)!;
+    expect(locate.top + locate.height).toBeLessThanOrEqual(page.data.height);
+    expect(mapHeight({ windowHeight: 844 }, 150)).toBe(694);
   });
 });

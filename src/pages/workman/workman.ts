@@ -11,7 +11,13 @@ import { technicians } from './nearby';
 
 /** markers of one answer: enough for a town, few enough for the clustering to stay smooth */
 export const MAP_MARKERS = 2000;
-const MAP_CHROME = 114;
+/**
+ * What stands above the map before the page has measured it: the 44 px bar and the 82 px
+ * item strip of a 390 px wide window. The page measures the real one once drawn.
+ */
+export const MAP_CHROME = 126;
+/** the locate control's lower edge stays this far inside the map's */
+const LOCATE_INSET = 4;
 
 export type ControlId = 1 | 2 | 3;
 
@@ -27,19 +33,21 @@ export interface MapControl {
   clickable: boolean;
 }
 
-/** The map's height in the window. */
-export function mapHeight(info: Pick<SystemInfo, 'windowHeight'>): number {
-  return info.windowHeight - MAP_CHROME;
+/** The map's height: the window less what stands above the map (`chrome`, px). */
+export function mapHeight(info: Pick<SystemInfo, 'windowHeight'>, chrome = MAP_CHROME): number {
+  return Math.max(0, info.windowHeight - chrome);
 }
 
 /**
  * The three controls over the map, placed from the window's size. The locate control's top
- * would leave its lower edge a few px below the map's: it is held inside, 4 px above the edge.
+ * would leave its lower edge below the map's when the chrome above the map is tall: it is
+ * held inside, 4 px above the edge.
  */
-export function mapControls(info: Pick<SystemInfo, 'windowHeight' | 'screenWidth'>): MapControl[] {
+export function mapControls(info: Pick<SystemInfo, 'windowHeight' | 'screenWidth'>, chrome = MAP_CHROME): MapControl[] {
+  const locateTop = Math.min(info.windowHeight - 153, mapHeight(info, chrome) - 50 - LOCATE_INSET);
   return [
     { id: 1, label: '客服电话', left: info.screenWidth - 65, top: 180, width: 50, height: 50, clickable: true },
-    { id: 2, label: '定位', left: 15, top: Math.min(info.windowHeight - 153, mapHeight(info) - 54), width: 50, height: 50, clickable: true },
+    { id: 2, label: '定位', left: 15, top: Math.max(0, locateTop), width: 50, height: 50, clickable: true },
     { id: 3, label: '地图中心', left: (info.screenWidth - 30) / 2, top: info.windowHeight / 2 + 35, width: 30, height: 30, clickable: false },
   ];
 }
@@ -56,6 +64,8 @@ export interface WorkmanMapState {
   controls: MapControl[];
   /** the user's own position once known */
   self: Position | null;
+  /** what stands above the map, px, as last measured */
+  chrome: number;
 }
 
 export class WorkmanMapPage extends Page<WorkmanMapState> {
@@ -69,14 +79,21 @@ export class WorkmanMapPage extends Page<WorkmanMapState> {
     height: 1207,
     controls: [],
     self: null,
+    chrome: MAP_CHROME,
   };
 
   private readonly latest = new Latest();
 
   onShow(): void {
-    const info = this.app.platform.system.info();
-    this.setData({ controls: mapControls(info), height: mapHeight(info) });
+    this.layout(this.data.chrome);
     void this.locate(() => this.loadItems());
+  }
+
+  /** The map fills the window below what stands above it (`chrome`, px, as the view measured it). */
+  layout(chrome: number): void {
+    const info = this.app.platform.system.info();
+    const top = Math.max(0, Math.round(chrome));
+    this.setData({ chrome: top, controls: mapControls(info, top), height: mapHeight(info, top) });
   }
 
   /** The position as the map's centre; `then` runs once it is there. */

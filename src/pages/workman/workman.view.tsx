@@ -1,4 +1,5 @@
 import { Button } from 'antd-mobile';
+import { useLayoutEffect, useRef } from 'react';
 import { usePage } from '../../app/use-page';
 import { ItemStrip } from '../../components/item-strip';
 import { TechnicianMap } from './technician-map';
@@ -31,17 +32,39 @@ function ControlPicture({ id }: { id: MapControl['id'] }) {
   );
 }
 
+/** Tells the page how far below the window's top the map starts, now and whenever that changes. */
+function useChromeAbove(page: WorkmanMapPage) {
+  const stage = useRef<HTMLDivElement>(null);
+  const top = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const at = stage.current?.getBoundingClientRect().top;
+      if (at !== undefined && Math.round(at) !== page.data.chrome) page.layout(at);
+    };
+    measure();
+    const watcher = new ResizeObserver(measure);
+    if (top.current) watcher.observe(top.current);
+    window.addEventListener('resize', measure);
+    return () => {
+      watcher.disconnect();
+      window.removeEventListener('resize', measure);
+    };
+  }, [page]);
+  return { stage, top };
+}
+
 export function WorkmanMapView({ page }: { page: WorkmanMapPage }) {
   const data = usePage(page);
+  const { stage, top } = useChromeAbove(page);
   return (
     <div className="vm-workman-map">
-      <div className="vm-workman-map__top">
+      <div className="vm-workman-map__top" ref={top}>
         <ItemStrip items={data.items} current={data.multiIndex} onPick={(index) => void page.chooseItem(index)} />
         <Button size="small" color="primary" className="vm-workman-map__cards" onClick={() => page.showCards()}>
           卡片展示
         </Button>
       </div>
-      <div className="vm-workman-map__stage">
+      <div className="vm-workman-map__stage" ref={stage}>
         <TechnicianMap
           tileUrl={page.tileUrl}
           centre={page.centre()}
