@@ -19,12 +19,15 @@ export interface PersonRowProps {
   extra?: string;
   actions: readonly PersonAction[];
   className?: string;
+  /** the whole row opens the person (with an arrow) instead of carrying buttons */
+  onOpen?(): void;
 }
 
-/** One person in a list: avatar, name, phone number and the row's buttons. */
-export function PersonRow({ realname, mobile, avatar, marked, extra, actions, className }: PersonRowProps) {
-  return (
-    <div className={className ? `vm-person-row ${className}` : 'vm-person-row'}>
+/** One person in a list: avatar, name, phone number and the row's buttons, or the whole row opening him. */
+export function PersonRow({ realname, mobile, avatar, marked, extra, actions, className, onOpen }: PersonRowProps) {
+  const classes = ['vm-person-row', onOpen ? 'vm-person-row--link' : '', className ?? ''].filter(Boolean).join(' ');
+  const who = (
+    <>
       <span className="vm-person-row__avatar">
         {avatar ? <img src={avatar} alt="" /> : <span className="vm-person-row__blank" />}
         {marked && <span className="vm-person-row__marker" role="img" aria-label="标记" />}
@@ -34,6 +37,21 @@ export function PersonRow({ realname, mobile, avatar, marked, extra, actions, cl
         {mobile && <span className="vm-person-row__mobile">{mobile}</span>}
       </span>
       {extra && <span className="vm-person-row__extra">{extra}</span>}
+    </>
+  );
+  if (onOpen) {
+    return (
+      <button type="button" className={classes} onClick={onOpen}>
+        {who}
+        <svg className="vm-person-row__arrow" viewBox="0 0 24 24" aria-hidden="true">
+          <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" />
+        </svg>
+      </button>
+    );
+  }
+  return (
+    <div className={classes}>
+      {who}
       {actions.map((action) => (
         <Button
           key={action.label}

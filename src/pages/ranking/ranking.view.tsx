@@ -43,7 +43,8 @@ export function RankingView({ page }: { page: RankingPage }) {
               mobile: '',
               avatar: row.ava || undefined,
               extra: row.totalincome,
-              actions: [{ label: '查看', onClick: () => page.view(row) }],
+              actions: [],
+              onOpen: () => page.view(row),
             })}
           />
         )}
