@@ -37,6 +37,10 @@ describe('the guide board at phone size', () => {
     await onFront(page, BOARD);
     const board = front(page);
     await board.locator('.vm-shop-post').first().waitFor();
+    // both columns end above the tab bar, so their last rows can be scrolled into sight
+    const columns = await board.locator('.vm-shop__columns').boundingBox();
+    const tabBar = await page.getByRole('tablist').boundingBox();
+    expect(columns!.y + columns!.height).toBeLessThanOrEqual(tabBar!.y);
     await snap(page, 'shop-board');
 
     await board.getByRole('button', { name: '指引发布' }).click();
@@ -104,9 +108,12 @@ describe('the guide board at phone size', () => {
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => run.server.db.value('SELECT count(*) FROM shops WHERE id = ?', [id])).toBe(0);
     await go(page, `#/${BOARD}`, BOARD);
+    // the rows held from before stay until the category's fresh answer replaces them
+    const fresh = page.waitForResponse((response) => response.url().includes('Shop/appgetitems'));
     await board.getByRole('button', { name: '灯具卫浴' }).click();
+    await fresh;
     await board.locator('.vm-shop-post').first().waitFor();
-    expect(await board.locator('.vm-shop-post', { hasText: '测试灯具' }).count()).toBe(0);
+    await expect.poll(() => board.locator('.vm-shop-post', { hasText: '测试灯具' }).count()).toBe(0);
     await context.close();
   });
 });

@@ -11,8 +11,9 @@ import { answerEffect, listFields } from '../shared/paged-list';
 import { findPlace, pickPlace, type FoundPlace } from '../shared/place';
 
 export const NO_SHOPS = '暂时还没有这一类的店铺';
-/** what stands above the two columns: the button bar and the location row, px */
-const BOARD_CHROME = 112;
+/** what the columns leave of the window: the title bar, the button bar and the location row
+ * above them, the tab bar below, px */
+const BOARD_CHROME = 192;
 const BOARD_LIST = { ...listFields(''), list: 'shops' };
 
 export interface ShopState {
