@@ -249,15 +249,14 @@ export class ReleaseHousePage extends OrderFormPage {
     return `通知人数（${text(this.data.noticenum)}）`;
   }
 
-  publishFields(): Asked<'Velmor/WorkOrder/release'> {
+  /** The order's content as both the publish and the edit send it. */
+  private contentFields() {
     const d = this.data;
     const source = d.identity[d.index];
     return {
-      uid: d.userInfo.id,
       mobile: d.inputs.mobile,
       realname: d.inputs.realname,
       mobile2: d.inputs.mobile2,
-      realname2: d.inputs.realname2,
       remark: d.inputs.remark,
       address: d.inputs.address,
       departure: d.departure,
@@ -266,9 +265,18 @@ export class ReleaseHousePage extends OrderFormPage {
       type: this.orderType(),
       imgs: this.photos.joinedIds(),
       imforrate: d.imforrate,
+      ...(source ? { businessfrom: source.id } : {}),
+    };
+  }
+
+  publishFields(): Asked<'Velmor/WorkOrder/release'> {
+    const d = this.data;
+    return {
+      uid: d.userInfo.id,
+      ...this.contentFields(),
+      realname2: d.inputs.realname2,
       orderfrom: 2,
       from: this.app.platform.system.info().platform === 'iOS' ? 4 : 2,
-      ...(source ? { businessfrom: source.id } : {}),
       // a returned platform-own order is offered to the platform's team anew
       status: d.loaded && this.status() === 5 ? 1 : 0,
       ...(d.loaded ? { id: d.orderid } : {}),
@@ -340,23 +348,7 @@ export class ReleaseHousePage extends OrderFormPage {
       this.setData({ flag: false });
       return;
     }
-    const d = this.data;
-    const source = d.identity[d.index];
-    const answer = await this.request('Velmor/WorkOrder/release', {
-      id: d.orderid,
-      mobile: d.inputs.mobile,
-      realname: d.inputs.realname,
-      mobile2: d.inputs.mobile2,
-      remark: d.inputs.remark,
-      address: d.inputs.address,
-      departure: d.departure,
-      longitude: d.longitude,
-      latitude: d.latitude,
-      type: this.orderType(),
-      imgs: this.photos.joinedIds(),
-      imforrate: d.imforrate,
-      ...(source ? { businessfrom: source.id } : {}),
-    });
+    const answer = await this.request('Velmor/WorkOrder/release', { id: this.data.orderid, ...this.contentFields() });
     this.setData({ flag: false });
     if (!answer) return;
     this.app.ui.toast({ title: text(answer.msg), icon: 'none', duration: 2000 });
