@@ -20,10 +20,8 @@ export interface Inputs {
   address: string;
 }
 
-export interface ReleaseState extends FourSteps, DispatchState {
-  userInfo: Partial<UserRecord>;
-  config: ConfigRecord;
-  inputs: Inputs;
+/** The fields the publish tab and the order edit form both hold. */
+export interface OrderFormFields {
   departure: string;
   latitude: number;
   longitude: number;
@@ -41,6 +39,12 @@ export interface ReleaseState extends FourSteps, DispatchState {
   isziying: boolean;
   num1: number;
   num2: number;
+}
+
+export interface ReleaseState extends FourSteps, DispatchState, OrderFormFields {
+  userInfo: Partial<UserRecord>;
+  config: ConfigRecord;
+  inputs: Inputs;
 }
 
 export const EMPTY_INPUTS: Inputs = { mobile: '', realname: '', mobile2: '', realname2: '', remark: '', address: '' };

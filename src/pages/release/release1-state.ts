@@ -1,13 +1,11 @@
 // The order edit form's state: the publish form's fields for one saved order, and the
 // dialogs of the publisher's actions on it.
 import type { Num } from '../../contract';
-import type { BusinessSource } from '../../contracts/accounts';
 import type { MemberRow } from '../../contracts/handling';
-import type { ServiceItem, ServiceSubItem } from '../../model/service-item';
 import type { ConfigRecord, UserRecord } from '../../model/user';
 import { RATIO_LABELS, type WorkOrder } from '../../model/work-order';
 import type { DispatchState } from '../shared/dispatch';
-import { EMPTY_INPUTS, type Inputs } from './release-state';
+import { EMPTY_INPUTS, type Inputs, type OrderFormFields } from './release-state';
 
 /** one pick on this form takes at most 2 photos, and only while fewer than 2 are listed */
 export const ORDER_PHOTO_CAP = 2;
@@ -31,7 +29,7 @@ export interface OrderActionState {
   msg2: string;
 }
 
-export interface Release1State extends DispatchState, OrderActionState {
+export interface Release1State extends DispatchState, OrderActionState, OrderFormFields {
   userInfo: Partial<UserRecord>;
   config: ConfigRecord;
   orderid: Num;
@@ -43,23 +41,6 @@ export interface Release1State extends DispatchState, OrderActionState {
   istest: Num;
   imforrate: number;
   inputs: Inputs & { reason: string };
-  departure: string;
-  latitude: number;
-  longitude: number;
-  item: { one: ServiceItem[]; two: ServiceSubItem[] };
-  multiIndex: { one: number; two: number };
-  receiptprice: string[];
-  noticenum: Num;
-  img_srcs: string[];
-  img_ids: string[];
-  identity: BusinessSource[];
-  index: number;
-  showidentitys: boolean;
-  rob: boolean;
-  shifu: boolean;
-  isziying: boolean;
-  num1: number;
-  num2: number;
   robnum: number;
   /** the administrator's view: the technicians who grab the order's top item */
   robList: MemberRow[];
