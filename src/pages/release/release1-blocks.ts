@@ -53,8 +53,8 @@ export interface PeopleBlocks {
 export function peopleBlocks(detail: WorkOrder, user: Viewer, prefrom: string): PeopleBlocks {
   const status = num(detail.status);
   const admin = prefrom === ADMIN_VIEW;
-  // nobody has held a waiting or recalled order
-  const held = ![0, 1, 6].includes(status);
+  // nobody has held a waiting or recalled order; a card without its technician offers nothing
+  const held = ![0, 1, 6].includes(status) && num(detail.receiptid) > 0;
   return {
     adminTechnician: admin && held,
     adminDispatch: admin && isAdmin(user) && [0, 1, 5].includes(status),

@@ -393,8 +393,14 @@ describe('the people blocks', () => {
     [6, publisher, '', [false, false, false, false]],
     [7, publisher, '', [false, false, false, true]],
   ] as const)('status %i, viewer %o, view %j', (status, viewer, prefrom, shown) => {
-    const blocks = peopleBlocks(order({ status }), viewer, prefrom);
+    const blocks = peopleBlocks(order({ status, receiptid: 9 }), viewer, prefrom);
     expect([blocks.adminTechnician, blocks.adminDispatch, blocks.adminPublisher, blocks.technician]).toEqual(shown);
+  });
+
+  it('shows no technician card for an order nobody received', () => {
+    const blocks = peopleBlocks(order({ status: 7, receiptid: 0 }), publisher, '');
+    expect([blocks.adminTechnician, blocks.technician]).toEqual([false, false]);
+    expect(peopleBlocks(order({ status: 5, receiptid: 0 }), admin, 'admin').adminTechnician).toBe(false);
   });
 });
 
