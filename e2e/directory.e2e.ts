@@ -56,8 +56,9 @@ describe('the technician directory', () => {
 
     // a card opens its technician, whose number a visitor sees masked
     await cardsAfter(page, sent, 3);
-    const name = await front(page).locator('.vm-workman-card__name').first().textContent();
-    await front(page).locator('.vm-workman-card').first().click();
+    const name = (await front(page).locator('.vm-workman-card__name').first().textContent()) ?? '';
+    // tap the card of that name: the grid may be drawn anew between reading and tapping
+    await front(page).locator('.vm-workman-card', { hasText: name }).first().click();
     await onFront(page, DETAIL);
     await front(page).getByText('抢单项目：').waitFor();
     await front(page).getByText(`${name}：`).waitFor();
