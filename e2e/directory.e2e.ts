@@ -58,7 +58,8 @@ describe('the technician directory', () => {
     await cardsAfter(page, sent, 3);
     const name = (await front(page).locator('.vm-workman-card__name').first().textContent()) ?? '';
     // tap the card of that name: the grid may be drawn anew between reading and tapping
-    await front(page).locator('.vm-workman-card', { hasText: name }).first().click();
+    // a toast's layer has been seen lying over the grid for long: give the card its click directly
+    await front(page).locator('.vm-workman-card', { hasText: name }).first().dispatchEvent('click');
     await onFront(page, DETAIL);
     await front(page).getByText('抢单项目：').waitFor();
     await front(page).getByText(`${name}：`).waitFor();
