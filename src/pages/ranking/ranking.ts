@@ -28,11 +28,11 @@ export interface RankRow {
 
 /** A tab's rows in the order the server sent them; a list missing from the reply gives none. */
 export function rankRows(reply: Partial<Ranking> | undefined, tab: number): RankRow[] {
-  const spec = LISTS[tab];
-  if (!spec || !reply) return [];
-  return list<Record<string, unknown>>(reply[spec.key]).map((row, index) => ({
-    name: text(row[spec.name]),
-    id: text(row[spec.id]),
+  const family = LISTS[tab];
+  if (!family || !reply) return [];
+  return list<Record<string, unknown>>(reply[family.key]).map((row, index) => ({
+    name: text(row[family.name]),
+    id: text(row[family.id]),
     ava: text(row.ava),
     totalincome: text(row.totalincome),
     rank: `(${index + 1})`,
