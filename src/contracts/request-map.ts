@@ -7,8 +7,10 @@ import type { AccountsContract } from './accounts';
 import type { Envelope, Num } from './envelope';
 import type { HandlingContract } from './handling';
 import type { HistoryContract } from './history';
+import type { IncomeContract } from './income';
 import type { PublishContract } from './publish';
 import type { ShopContract } from './shop';
+import type { TeamsContract } from './teams';
 import type { WorkmanContract } from './workman';
 
 export interface ServerItemRow {
@@ -24,7 +26,7 @@ export interface ServerItemRow {
   ziyinginrate?: Num;
 }
 
-export interface Contract extends AccountsContract, PublishContract, HandlingContract, WorkmanContract, ShopContract, HistoryContract {
+export interface Contract extends AccountsContract, PublishContract, HandlingContract, WorkmanContract, ShopContract, HistoryContract, TeamsContract, IncomeContract {
   'Velmor/Update/update': {
     fields: { versionCode: Num; version: string };
     answer: { content: string; iOS: string; Android: string };
