@@ -49,6 +49,17 @@ describe('opening the database', () => {
     db.close();
   });
 
+  it('reads rows as objects keyed by their column names, whatever those names hold', () => {
+    const db = new Db(new Database(':memory:'));
+    const row = db.one<Record<string, unknown>>(`SELECT 1 AS "a b", 'x' AS "q""uote", NULL AS "}); throw 1; //", 2 AS a, 3 AS a`);
+    expect(row).toEqual({ 'a b': 1, 'q"uote': 'x', '}); throw 1; //': null, a: 3 });
+    expect(db.one('SELECT 1 WHERE 0')).toBeUndefined();
+    expect(db.all<{ n: number }>('SELECT value AS n FROM json_each(?)', ['[3,1,2]'])).toEqual([{ n: 3 }, { n: 1 }, { n: 2 }]);
+    db.run('CREATE TABLE t (v INTEGER)');
+    expect(() => db.all('INSERT INTO t (v) VALUES (1)')).toThrow(/run, not read/);
+    expect(db.all('SELECT * FROM t')).toEqual([]);
+  });
+
   it('updates one row by id, binding the values and checking the names', () => {
     const db = openDatabase(tempDir());
     const kept = db.insert('shop_types', { title: '灯具' });

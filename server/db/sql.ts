@@ -12,9 +12,28 @@ export interface RunResult {
 
 const IDENTIFIER = /^[a-z_][a-z0-9_]*$/;
 
+type Row = Record<string, SqlValue>;
+
+/** A reading statement in raw mode and the builder of its row objects. */
+interface Reader {
+  statement: Database.Statement;
+  row: (values: SqlValue[]) => Row;
+}
+
+/**
+ * A function building the row object of a select list from its values. The driver's own row
+ * objects cost about twice as much to make as an object literal of the same keys, and a list
+ * page reads hundreds of values. The names are quoted as string literals, never spliced as code.
+ */
+function rowBuilder(names: readonly string[]): (values: SqlValue[]) => Row {
+  const fields = names.map((name, at) => `${JSON.stringify(name)}: v[${at}]`).join(', ');
+  return new Function('v', `return { ${fields} };`) as (values: SqlValue[]) => Row;
+}
+
 /** A thin typed layer over one better-sqlite3 connection, with a statement cache. */
 export class Db {
   private readonly statements = new Map<string, Database.Statement>();
+  private readonly readers = new Map<string, Reader>();
 
   constructor(readonly raw: Database.Database) {}
 
@@ -27,12 +46,27 @@ export class Db {
     return statement;
   }
 
+  private reader(sql: string): Reader {
+    let reader = this.readers.get(sql);
+    if (!reader) {
+      const statement = this.raw.prepare(sql);
+      if (!statement.reader) throw new Error('a statement that returns no rows is run, not read');
+      statement.raw(true);
+      reader = { statement, row: rowBuilder(statement.columns().map((column) => column.name)) };
+      this.readers.set(sql, reader);
+    }
+    return reader;
+  }
+
   one<T>(sql: string, params: SqlParams = []): T | undefined {
-    return this.statement(sql).get(params as never) as T | undefined;
+    const { statement, row } = this.reader(sql);
+    const values = statement.get(params as never) as SqlValue[] | undefined;
+    return values === undefined ? undefined : (row(values) as T);
   }
 
   all<T>(sql: string, params: SqlParams = []): T[] {
-    return this.statement(sql).all(params as never) as T[];
+    const { statement, row } = this.reader(sql);
+    return (statement.all(params as never) as SqlValue[][]).map((values) => row(values) as T);
   }
 
   /** The first column of the first row, e.g. of a count. */
