@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { displayTime, fenFromYuan, yuan } from './format';
 
@@ -32,6 +33,18 @@ describe('displayTime', () => {
   it('shows China time whatever the zone of the server', () => {
     expect(displayTime(Date.UTC(2026, 11, 23, 1, 30))).toBe('2026-12-23 09:30');
     expect(displayTime(Date.UTC(2026, 11, 31, 16, 5))).toBe('2027-01-01 00:05');
+  });
+
+  it('agrees with the calendar on leap days, year ends and random times up to 2400', () => {
+    const viaDate = (ms: number) => {
+      const iso = new Date(ms + 8 * 3_600_000).toISOString();
+      return `${iso.slice(0, 10)} ${iso.slice(11, 16)}`;
+    };
+    const edges = [Date.UTC(2028, 1, 28, 16, 0), Date.UTC(2028, 1, 29, 15, 59), Date.UTC(2100, 1, 28, 16, 0), Date.UTC(2000, 1, 29, 16, 0), Date.UTC(1999, 11, 31, 15, 59, 59, 999), 1];
+    fc.assert(
+      fc.property(fc.integer({ min: 1, max: Date.UTC(2400, 0, 1) }), (ms) => displayTime(ms) === viaDate(ms)),
+      { examples: edges.map((ms) => [ms]) },
+    );
   });
 
   it('is empty for an unset time', () => {
