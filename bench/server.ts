@@ -6,7 +6,7 @@
 // A path the server does not answer yet is listed as such. It ends non-zero when a path misses
 // the goal (0.15× hello-world and p99 ≤ 50 ms with one worker on the largest data).
 //
-//   node --import tsx bench/server.ts [--orders 10000,100000] [--members 1000] [--workers 1,4] [--seconds 5] [--only countorder,detail] [--keep]
+//   node --import tsx bench/server.ts [--orders 10000,100000] [--members 1000] [--workers 1,4] [--seconds 5] [--only countorder,detail] [--keep] [--profile DIR]
 //
 // The worker counts other than 1 run at the largest size only.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -48,6 +48,9 @@ const KEEP = process.argv.includes('--keep');
 const onlyAt = process.argv.indexOf('--only');
 /** `--only countorder,detail`: just the paths whose label holds one of these */
 const ONLY = onlyAt > 0 ? (process.argv[onlyAt + 1] ?? '').split(',') : null;
+const profileAt = process.argv.indexOf('--profile');
+/** `--profile DIR`: the server writes a CPU profile there when it stops */
+const PROFILE = profileAt > 0 ? ['--cpu-prof', `--cpu-prof-dir=${process.argv[profileAt + 1] ?? 'profiles'}`] : [];
 
 // ---- the data ----------------------------------------------------------------------------
 
@@ -258,7 +261,7 @@ async function waitForPort(port: number, child: ChildProcess): Promise<void> {
 }
 
 function start(args: string[], env: Record<string, string>): ChildProcess {
-  const child = spawn(process.execPath, ['--import', 'tsx', ...args], { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] });
+  const child = spawn(process.execPath, [...PROFILE, '--import', 'tsx', ...args], { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'ignore', 'inherit'] });
   return child;
 }
 
