@@ -1,3 +1,4 @@
+import { transferIncomeActions } from '../work-order/income-lists';
 import { countmyorder } from './countmyorder';
 
-export const transfersActions = [countmyorder];
+export const transfersActions = [countmyorder, ...transferIncomeActions];

@@ -3,7 +3,7 @@
 import { defineAction, refuse } from '../../dispatch';
 import { form } from '../../form';
 import { TRANSFER_FOREMAN, transfersTo } from '../../repositories/transfers';
-import { platformFee } from '../../repositories/work-orders';
+import { incomeTotal, platformIncome } from '../../repositories/income';
 import { sumAnswer } from '../shared/sum-answer';
 
 const PLATFORM_INCOME = 1;
@@ -15,7 +15,7 @@ export const countmyordercomein = defineAction('Velmor/WorkOrder/countmyordercom
   handler({ fields, db, member }) {
     if (fields.type !== PLATFORM_INCOME) refuse('统计类型不正确');
     if (member.typ !== 1) return sumAnswer({ fen: 0, num: 0 });
-    return sumAnswer(platformFee(db));
+    return sumAnswer(incomeTotal(db, platformIncome()));
   },
 });
 

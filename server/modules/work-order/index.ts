@@ -7,6 +7,7 @@ import { countmyorderinforcomein, countswiperorder, loadmyorder, loadmyswiperord
 import { done, free } from './finish';
 import { roborder, unrob } from './grab';
 import { countmyordercomein, countmyorderforemanprice } from './income';
+import { workOrderIncomeActions } from './income-lists';
 import { countmyordershifucomein, countorder, loadorder } from './lists';
 import { countnoticenum, sendTemplate } from './notice';
 import { noticelist } from './noticelist';
@@ -53,4 +54,5 @@ export const workOrderActions = [
   renote,
   rework,
   score,
+  ...workOrderIncomeActions,
 ];

@@ -1,0 +1,118 @@
+// Income records of every kind, listed and summed in fen by the database: one query with a
+// limit per page, grouped by month or day of China time (UTC+8) when asked for sums.
+import type { Db, SqlValue } from '../db/database';
+import { OrderStatus } from '../rules/order-status';
+
+export interface SumCount {
+  fen: number;
+  num: number;
+}
+
+/** Where one person's income of one kind is recorded: the rows, their time and their amount. */
+export interface IncomeSource {
+  table: 'work_orders' | 'transfers';
+  /** the index over the rows' columns and their time: named, so that a span never falls back on another */
+  index: 'work_orders_done' | 'work_orders_receiver_done' | 'transfers_beneficiary';
+  /** the rows of this income; the time column is indexed after these columns */
+  where: string;
+  params: Record<string, SqlValue>;
+  time: 'donetime' | 'ctime';
+  fen: 'imforprice_fen' | 'shifuincome_fen' | 'amount_fen';
+  /** the order the income came from */
+  order: 'id' | 'order_id';
+}
+
+/** A stretch of time, epoch ms, from inclusive to exclusive. */
+export interface Span {
+  from: number;
+  to: number;
+}
+
+export interface Slice {
+  limit: number;
+  offset: number;
+}
+
+export interface IncomeRecord {
+  orderId: number;
+  time: number;
+  fen: number;
+}
+
+/** The platform's fee on done orders, by when they were done. */
+export const platformIncome = (): IncomeSource => ({
+  table: 'work_orders',
+  index: 'work_orders_done',
+  where: 'status = @done AND imforprice_fen > 0',
+  params: { done: OrderStatus.Done },
+  time: 'donetime',
+  fen: 'imforprice_fen',
+  order: 'id',
+});
+
+/** The receiver's commission on the orders he finished, by when they were done. */
+export const commissionOf = (memberId: number): IncomeSource => ({
+  table: 'work_orders',
+  index: 'work_orders_receiver_done',
+  where: 'receiptid = @me AND status = @done',
+  params: { me: memberId, done: OrderStatus.Done },
+  time: 'donetime',
+  fen: 'shifuincome_fen',
+  order: 'id',
+});
+
+/** The member's transfers of one kind, by when they were paid. */
+export const transfersOf = (memberId: number, type: number): IncomeSource => ({
+  table: 'transfers',
+  index: 'transfers_beneficiary',
+  where: 'beneficiary_id = @me AND type = @type',
+  params: { me: memberId, type },
+  time: 'ctime',
+  fen: 'amount_fen',
+  order: 'order_id',
+});
+
+const CHINA = "'unixepoch', '+8 hours'";
+const monthOf = (time: string) => `strftime('%Y-%m', ${time} / 1000, ${CHINA})`;
+const dayOf = (time: string) => `strftime('%Y-%m-%d', ${time} / 1000, ${CHINA})`;
+
+function rowsOf(source: IncomeSource, span: Span | null): { sql: string; params: Record<string, SqlValue> } {
+  const within = span === null ? '' : ` AND ${source.time} >= @from AND ${source.time} < @to`;
+  return { sql: `FROM ${source.table} INDEXED BY ${source.index} WHERE ${source.where}${within}`, params: { ...source.params, ...span } };
+}
+
+/** The whole income and how many records make it. */
+export function incomeTotal(db: Db, source: IncomeSource): SumCount {
+  const rows = rowsOf(source, null);
+  return db.one<SumCount>(`SELECT coalesce(sum(${source.fen}), 0) AS fen, count(*) AS num ${rows.sql}`, rows.params) as SumCount;
+}
+
+/** One page of records, newest first, within the span when one is given. */
+export function incomeRecords(db: Db, source: IncomeSource, span: Span | null, page: Slice): IncomeRecord[] {
+  const rows = rowsOf(source, span);
+  return db.all<IncomeRecord>(
+    `SELECT ${source.order} AS orderId, ${source.time} AS time, ${source.fen} AS fen ${rows.sql}
+     ORDER BY ${source.time} DESC, id DESC LIMIT @limit OFFSET @offset`,
+    { ...rows.params, ...page },
+  );
+}
+
+/** One page of months ("2026-12") with their sums, newest first. */
+export function incomeMonths(db: Db, source: IncomeSource, page: Slice): Array<{ month: string; fen: number }> {
+  const rows = rowsOf(source, null);
+  return db.all(
+    `SELECT ${monthOf(source.time)} AS month, sum(${source.fen}) AS fen ${rows.sql}
+     GROUP BY month ORDER BY month DESC LIMIT @limit OFFSET @offset`,
+    { ...rows.params, ...page },
+  );
+}
+
+/** One page of days ("2026-12-24") within the span with their sums, newest first. */
+export function incomeDays(db: Db, source: IncomeSource, span: Span, page: Slice): Array<{ day: string; fen: number }> {
+  const rows = rowsOf(source, span);
+  return db.all(
+    `SELECT ${dayOf(source.time)} AS day, sum(${source.fen}) AS fen ${rows.sql}
+     GROUP BY day ORDER BY day DESC LIMIT @limit OFFSET @offset`,
+    { ...rows.params, ...page },
+  );
+}
