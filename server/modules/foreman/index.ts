@@ -1,3 +1,4 @@
 import { myteamnum } from './myteamnum';
+import { add, agreeperson, del, lists, teamlists } from './team-actions';
 
-export const foremanActions = [myteamnum];
+export const foremanActions = [myteamnum, lists, teamlists, add, agreeperson, del];

@@ -67,11 +67,20 @@ describe('member search', () => {
     expect((await server.post('Velmor/Member/search', { mobile: '李' })).body.code).toBe(40100);
   });
 
-  it('is for publishers and the administrator only', async () => {
+  it('is refused to a technician who never published and leads no team', async () => {
     const ask = (mobile: string) => server.post('Velmor/Member/search', { mobile: '张师傅', token: server.tokenFor(mobile) });
     // the administrator, and a technician who never published
     expect((await ask('13800000001')).body.code).toBe(20000);
     expect((await ask('13900000003')).body).toMatchObject({ code: 40300, msg: '发布工单后才能搜索师傅', data: null });
+  });
+
+  it.each([
+    ['a foreman', '13766670001', { isforeman: 1 }],
+    ['a promoter', '13766670002', { ispromoter: 1 }],
+  ])('lets %s who never published search, and finds his own row so his team page can refuse inviting himself', async (_who, mobile, flags) => {
+    const id = server.app.db.insert('members', { realname: `组长${mobile}`, mobile, created_at: 1, ...flags });
+    const answer = (await server.post('Velmor/Member/search', { mobile: `组长${mobile}`, token: server.tokenFor(mobile) })).body;
+    expect(answer).toMatchObject({ code: 20000, data: [{ id, realname: `组长${mobile}` }] });
   });
 
   it('escapes the wildcards of LIKE', () => {
