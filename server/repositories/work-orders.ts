@@ -161,7 +161,7 @@ export interface PageSlice {
 const RECEIVER_MATCH = `EXISTS (SELECT 1 FROM members r WHERE r.id = work_orders.receiptid AND r.realname LIKE @like ESCAPE '\\')`;
 
 /** A search text's condition on work_orders; phones only where the caller sees them whole. */
-function searchCondition(like: string, phones: boolean): { sql: string; params: Record<string, SqlValue> } {
+export function searchCondition(like: string, phones: boolean): { sql: string; params: Record<string, SqlValue> } {
   if (like === '') return { sql: '1', params: {} };
   const sql = phones ? `(${TEXT_MATCH} OR ${PHONE_MATCH} OR ${RECEIVER_MATCH})` : `(${TEXT_MATCH} OR ${RECEIVER_MATCH})`;
   return { sql, params: { like: containsPattern(like) } };

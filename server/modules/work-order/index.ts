@@ -1,4 +1,5 @@
 import { changeaddress } from './changeaddress';
+import { countadminorder, countforemanorder, countpromoterorder, loadadminorder, loadforemanorder, loadpromoterorder } from './consoles';
 import { countmyorder, countmyroborder } from './counters';
 import { del } from './del';
 import { delay } from './delay';
@@ -55,4 +56,10 @@ export const workOrderActions = [
   rework,
   score,
   ...workOrderIncomeActions,
+  loadforemanorder,
+  countforemanorder,
+  loadpromoterorder,
+  countpromoterorder,
+  loadadminorder,
+  countadminorder,
 ];
