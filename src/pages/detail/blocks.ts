@@ -93,12 +93,6 @@ export function blocks(detail: WorkOrder, user: UserRecord | false | null, from:
   };
 }
 
-/** A number the server masked ("136****2222") is shown, not offered as a call. */
-export function callable(phone: unknown): boolean {
-  const number = text(phone).trim();
-  return number !== '' && !number.includes('*');
-}
-
 /** "孔已打好" for hole orders, "开始支付" otherwise. */
 export function payLabel(detail: WorkOrder): string {
   return topItemOf(detail) === HOLE_ITEM ? '孔已打好' : '开始支付';

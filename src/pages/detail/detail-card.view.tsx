@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { tone } from '../../components/tone';
 import { text } from '../../model/read';
 import { navColour } from './blocks';
-import { Call } from './call.view';
+import { CallButton } from '../../components/call-button';
 import { CONTACT_HINT, type DetailPage } from './detail';
 
 function Row({ label, children, extra }: { label: string; children?: ReactNode; extra?: ReactNode }) {
@@ -56,12 +56,12 @@ export function DetailCard({ page }: { page: DetailPage }) {
         </Row>
       )}
       <Row label="联系1">
-        <Call phone={detail.mobile} name={text(detail.realname)} onCall={() => void page.call(detail.mobile)} />
+        <CallButton phone={detail.mobile} name={text(detail.realname)} onCall={() => void page.call(detail.mobile)} />
         {shows.contactHint && <span className="vm-detail__hint">{CONTACT_HINT}</span>}
       </Row>
       <Row label="联系2">
         {shows.contact2 && (
-          <Call phone={detail.mobile2} name={text(detail.realname2)} onCall={() => void page.call(detail.mobile2)} />
+          <CallButton phone={detail.mobile2} name={text(detail.realname2)} onCall={() => void page.call(detail.mobile2)} />
         )}
       </Row>
       <Row

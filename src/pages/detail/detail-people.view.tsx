@@ -1,68 +1,23 @@
-import type { ReactNode } from 'react';
-import { MemberSearch } from '../../components/member-search';
+import { CallButton } from '../../components/call-button';
+import { MemberPicker } from '../../components/member-picker';
+import { PersonCard, SelectablePhone } from '../../components/person-card';
 import { RelationButtons } from '../../components/relation-buttons';
-import { SendRow } from '../../components/send-row';
-import { flag, text } from '../../model/read';
+import { text } from '../../model/read';
 import { SEARCH_PLACEHOLDER } from '../shared/member-search';
 import type { DetailPage } from './detail';
-import { Call } from './call.view';
 import { publisherRelations, relationLabel } from '../shared/relations';
-
-function Avatar({ src, onPreview }: { src: string; onPreview(): void }) {
-  return (
-    <button type="button" className="vm-detail__avatar" aria-label="查看头像" onClick={onPreview}>
-      {src ? <img src={src} alt="" /> : <span className="vm-detail__avatar-blank" />}
-    </button>
-  );
-}
-
-interface PersonProps {
-  avatar: string;
-  role: string;
-  name: string;
-  phoneLabel: string;
-  phone: string;
-  onAvatar(): void;
-  /** the receiver's number calls; the publisher's is only selectable */
-  onCall?: () => void;
-  children: ReactNode;
-}
-
-function Person({ avatar, role, name, phoneLabel, phone, onAvatar, onCall, children }: PersonProps) {
-  return (
-    <section className="vm-detail__card vm-detail__person">
-      <div className="vm-detail__person-head">
-        <Avatar src={avatar} onPreview={onAvatar} />
-        <div className="vm-detail__person-who">
-          <span>
-            <span className="vm-detail__muted">{role}</span> {name}
-          </span>
-          <span>
-            <span className="vm-detail__muted">{phoneLabel}</span>{' '}
-            {onCall ? (
-              <Call phone={phone} onCall={onCall} />
-            ) : (
-              <span className="vm-detail__select">{phone}</span>
-            )}
-          </span>
-        </div>
-      </div>
-      {children}
-    </section>
-  );
-}
 
 export function ReceiverPanel({ page }: { page: DetailPage }) {
   const { detail } = page.data;
   return (
-    <Person
+    <PersonCard
+      className="vm-detail__card"
       avatar={text(detail.receiptava)}
       role="抢单师傅"
       name={text(detail.receiptname)}
       phoneLabel="抢单电话:"
-      phone={text(detail.receiptmobile)}
+      phone={<CallButton phone={detail.receiptmobile} onCall={() => void page.call(detail.receiptmobile)} />}
       onAvatar={() => page.previewOne(detail.receiptava)}
-      onCall={() => void page.call(detail.receiptmobile)}
     >
       <RelationButtons
         black={relationLabel('addBlack')}
@@ -72,7 +27,7 @@ export function ReceiverPanel({ page }: { page: DetailPage }) {
         onComm={() => void page.relations.relate('addComm')}
         relates={page.blocks().relations}
       />
-    </Person>
+    </PersonCard>
   );
 }
 
@@ -80,12 +35,13 @@ export function PublisherPanel({ page }: { page: DetailPage }) {
   const { detail } = page.data;
   const relations = publisherRelations(detail);
   return (
-    <Person
+    <PersonCard
+      className="vm-detail__card"
       avatar={text(detail.adv)}
       role="发单人"
       name={text(detail.releasename)}
       phoneLabel="发单电话:"
-      phone={text(detail.releasemobile)}
+      phone={<SelectablePhone phone={text(detail.releasemobile)} />}
       onAvatar={() => page.previewOne(detail.adv)}
     >
       <RelationButtons
@@ -97,7 +53,7 @@ export function PublisherPanel({ page }: { page: DetailPage }) {
         relates={page.blocks().relations}
         viewAccent
       />
-    </Person>
+    </PersonCard>
   );
 }
 
@@ -109,28 +65,18 @@ export function DispatchPanel({ page }: { page: DetailPage }) {
         <span>抢单师傅({data.robnum})</span>
         <span>通知人数({text(data.detail.noticenum) || 0})</span>
       </div>
-      {data.sendList.length === 0 && <p className="vm-detail__empty">无自主派单</p>}
-      <ul className="vm-detail__members">
-        {data.sendList.map((member, index) => (
-          <SendRow
-            key={`s${index}:${text(member.id)}`}
-            realname={text(member.realname)}
-            mobile={text(member.mobile)}
-            avatar={member.headpic}
-            marked={flag(member.iscon)}
-            onSend={() => void page.admin.send(member)}
-            onView={() => page.viewUser(member.id)}
-          />
-        ))}
-      </ul>
-      <MemberSearch
+      <MemberPicker
+        rows={data.sendList.map((member) => ({ ...member, avatar: member.headpic }))}
+        emptyLine={data.sendList.length === 0 ? '无自主派单' : undefined}
+        emptyClassName="vm-detail__empty"
+        listClassName="vm-detail__members"
         placeholder={SEARCH_PLACEHOLDER}
         value={data.mobile}
         onInput={(value) => page.admin.members.input(value)}
         onSearch={() => void page.admin.members.search()}
         found={data.mem}
         onSend={(member) => void page.admin.send(member)}
-        onView={(member) => page.viewUser(member.id)}
+        onView={(id) => page.viewUser(id)}
       />
     </section>
   );

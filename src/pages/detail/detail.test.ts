@@ -4,7 +4,8 @@ import { Colour, orderCopyText, type WorkOrder } from '../../model/work-order';
 import { TransportError } from '../../platform/types';
 import { createTestApp, TEST_TOKEN, type TestApp } from '../../testing/test-app';
 import { ACCESS_TITLE } from './access';
-import { blocks, callable, moneyRows, navColour, payLabel, type Blocks } from './blocks';
+import { callable } from '../../model/phone';
+import { blocks, moneyRows, navColour, payLabel, type Blocks } from './blocks';
 import { COPIED, type DetailPage } from './detail';
 import type { Relation } from '../shared/relations';
 

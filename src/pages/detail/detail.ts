@@ -25,7 +25,8 @@ import { LocatedPage, signedIn } from '../shared/session';
 import { followRefusal } from './access';
 import { ActionDialog, initialActionState, type ActionState, type ActionType } from './action-dialog';
 import { AdminPanel, type AdminPanelState } from './admin-panel';
-import { blocks, callable, moneyRows, type Blocks, type MoneyRow, type Origin } from './blocks';
+import { callable } from '../../model/phone';
+import { blocks, moneyRows, type Blocks, type MoneyRow, type Origin } from './blocks';
 import { Relations } from '../shared/relations';
 import { links, paths } from '../../routes';
 

@@ -1,10 +1,9 @@
 import { Button, Input } from 'antd-mobile';
-import type { ReactNode } from 'react';
-import { MemberSearch } from '../../components/member-search';
+import { MemberPicker } from '../../components/member-picker';
+import { PersonCard, SelectablePhone } from '../../components/person-card';
 import { PhotoList, photoListProps } from '../../components/photo-list';
 import { RelationButtons } from '../../components/relation-buttons';
-import { SendRow } from '../../components/send-row';
-import { flag, text } from '../../model/read';
+import { text } from '../../model/read';
 import type { WorkOrder } from '../../model/work-order';
 import { SEARCH_PLACEHOLDER } from '../shared/member-search';
 import { publisherRelations, relationLabel } from '../shared/relations';
@@ -28,57 +27,17 @@ export function ActionRow({ actions, shown }: { actions: OrderActions; shown: re
   );
 }
 
-interface PersonProps {
-  avatar: string;
-  role: string;
-  name: string;
-  phoneLabel: string;
-  phone: string;
-  onAvatar(): void;
-  /** the number calls when tapped; else it is only selectable */
-  onCall?: () => void;
-  children: ReactNode;
-}
-
-/** A person of the order: avatar, role and name, a selectable phone, and the buttons under them. */
-export function PersonBlock({ avatar, role, name, phoneLabel, phone, onAvatar, onCall, children }: PersonProps) {
-  return (
-    <section className="vm-release1__block vm-release1__person">
-      <div className="vm-release1__person-head">
-        <button type="button" className="vm-release1__avatar" aria-label={`查看${role}头像`} onClick={onAvatar}>
-          {avatar ? <img src={avatar} alt="" /> : <span className="vm-release1__avatar-blank" />}
-        </button>
-        <div className="vm-release1__person-who">
-          <span>
-            <span className="vm-release1__muted">{role}</span> {name}
-          </span>
-          <span>
-            <span className="vm-release1__muted">{phoneLabel}</span>{' '}
-            {onCall ? (
-              <button type="button" className="vm-release1__call vm-hit" onClick={onCall}>
-                {phone}
-              </button>
-            ) : (
-              <span className="vm-release1__select">{phone}</span>
-            )}
-          </span>
-        </div>
-      </div>
-      {children}
-    </section>
-  );
-}
-
 /** The technician who holds or held the order, with the blacklist and self-dispatch toggles. */
 export function TechnicianBlock({ page, detail }: { page: Release1Page; detail: WorkOrder }) {
   const relations = publisherRelations(detail);
   return (
-    <PersonBlock
+    <PersonCard
+      className="vm-release1__block"
       avatar={text(detail.receiptava)}
       role="抢单师傅"
       name={text(detail.receiptname)}
       phoneLabel="抢单电话:"
-      phone={text(detail.receiptmobile)}
+      phone={<SelectablePhone phone={text(detail.receiptmobile)} />}
       onAvatar={() => page.previewOne(detail.receiptava)}
     >
       <RelationButtons
@@ -88,7 +47,7 @@ export function TechnicianBlock({ page, detail }: { page: Release1Page; detail: 
         onView={() => page.viewUser(detail.receiptid)}
         onComm={() => void page.relations.relate(relations.comm)}
       />
-    </PersonBlock>
+    </PersonCard>
   );
 }
 
@@ -96,12 +55,13 @@ export function TechnicianBlock({ page, detail }: { page: Release1Page; detail: 
 export function PublisherBlock({ page, detail }: { page: Release1Page; detail: WorkOrder }) {
   const relations = publisherRelations(detail);
   return (
-    <PersonBlock
+    <PersonCard
+      className="vm-release1__block"
       avatar={text(detail.adv)}
       role="发单人"
       name={text(detail.releasename)}
       phoneLabel="发单电话:"
-      phone={text(detail.releasemobile)}
+      phone={<SelectablePhone phone={text(detail.releasemobile)} />}
       onAvatar={() => page.previewOne(detail.adv)}
     >
       <RelationButtons
@@ -112,7 +72,7 @@ export function PublisherBlock({ page, detail }: { page: Release1Page; detail: W
         onComm={() => void page.relations.relate(relations.comm)}
         viewAccent
       />
-    </PersonBlock>
+    </PersonCard>
   );
 }
 
@@ -126,28 +86,18 @@ export function AdminDispatchBlock({ page }: { page: Release1Page }) {
         <span>抢单师傅({data.robnum})</span>
         <span>通知人数({text(data.detail.noticenum) || 0})</span>
       </div>
-      {data.robList.length === 0 && <p className="vm-release1__empty">无自主派单</p>}
-      <ul className="vm-release1__members">
-        {data.robList.map((member, index) => (
-          <SendRow
-            key={`r${index}:${text(member.id)}`}
-            realname={text(member.realname)}
-            mobile={text(member.mobile)}
-            avatar={member.headpic}
-            marked={flag(member.iscon)}
-            onSend={() => void dispatch.send(member)}
-            onView={() => dispatch.view(member.id)}
-          />
-        ))}
-      </ul>
-      <MemberSearch
+      <MemberPicker
+        rows={data.robList.map((member) => ({ ...member, avatar: member.headpic }))}
+        emptyLine={data.robList.length === 0 ? '无自主派单' : undefined}
+        emptyClassName="vm-release1__empty"
+        listClassName="vm-release1__members"
         placeholder={SEARCH_PLACEHOLDER}
         value={data.mobile}
         onInput={(value) => dispatch.members.input(value)}
         onSearch={() => void dispatch.members.search()}
         found={data.mem}
         onSend={(member) => void dispatch.send(member)}
-        onView={(member) => dispatch.view(member.id)}
+        onView={(id) => dispatch.view(id)}
       />
     </section>
   );

@@ -65,6 +65,11 @@ export abstract class OrderFormPage extends Page<Release1State> {
     this.app.nav.navigateTo(paths.textprom);
   }
 
+  /** "查看" on a notice entry of the timeline: whom the order was sent to. */
+  viewNotice(): void {
+    this.app.nav.navigateTo(links.notice(text(this.data.detail.id)));
+  }
+
   viewUser(id: unknown): void {
     this.app.nav.navigateTo(links.workman(text(id)));
   }

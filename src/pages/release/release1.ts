@@ -9,7 +9,7 @@ import type { ReleaseFields } from '../../contracts/publish';
 import { list, num, text, whole } from '../../model/read';
 import { parseTypeText, typeText, type ServiceSubItem } from '../../model/service-item';
 import { clampRate, stepRate, type DelayEntry, type WorkOrder } from '../../model/work-order';
-import { links, paths } from '../../routes';
+import { paths } from '../../routes';
 import { copyOrder } from '../shared/copy-order';
 import { Dispatch, EDIT_COLUMN } from '../shared/dispatch';
 import { editMoneyRows, publisherPays, type MoneyRow } from '../shared/money-rows';
@@ -301,9 +301,5 @@ export class Release1Page extends OrderFormPage {
 
   showRule(mode: PublishMode): Promise<void> {
     return showModeRule(this.app, this.data.config, mode);
-  }
-
-  viewNotice(): void {
-    this.app.nav.navigateTo(links.notice(text(this.data.detail.id)));
   }
 }

@@ -124,6 +124,28 @@ describe('platform-own form: a loaded order', () => {
     expect(page.showsPublish()).toBe(publish);
   });
 
+  it.each<[string, Partial<WorkOrder>, boolean]>([
+    ['a grabbed order', { status: 2, receiptid: 3, receiptname: '李师傅' }, true],
+    ['a returned order that had a technician', { status: 5, receiptid: 3 }, true],
+    ['a refused order nobody received', { status: 7, receiptid: 0 }, false],
+    ['a waiting order', { status: 1, receiptid: 3 }, false],
+  ])('the technician card on %s: %s', async (_case, extra, shown) => {
+    const { page } = await openHouse(order(extra));
+    expect(page.showsTechnician()).toBe(shown);
+  });
+
+  it('keeps every timeline entry, the notices with their way to whom it went', async () => {
+    const delay = [
+      { id: 1, cTime: '2026-12-20 09:00', is_img: 2, reason: '已通知8位师傅' },
+      { id: 2, cTime: '2026-12-20 10:00', is_img: 0, reason: '重新发布工单' },
+    ];
+    const { t, page } = await openHouse(order({ status: 1, delay }));
+    expect(page.timeline().map((entry) => entry.id)).toEqual([1, 2]);
+    page.viewNotice();
+    await t.settle();
+    expect(t.paths().at(-1)).toBe('pages/notice/notice');
+  });
+
   it("offers no actions on another member's order", async () => {
     const { page } = await openHouse(order({ uid: 9, status: 1 }));
     expect(page.houseActions()).toEqual([]);

@@ -6,7 +6,7 @@ import type { Num } from '../../contract';
 import type { BusinessSource } from '../../contracts/accounts';
 import { isOk, list, num, same, text, whole } from '../../model/read';
 import { typeText, type ServiceSubItem } from '../../model/service-item';
-import { clampRate, DelayKind, delayKindOf, dispatchMode, stepRate, type DelayEntry } from '../../model/work-order';
+import { clampRate, dispatchMode, stepRate, type DelayEntry } from '../../model/work-order';
 import { paths } from '../../routes';
 import { ownMoneyRows, publisherPays, type MoneyRow } from '../shared/money-rows';
 import { Photos } from '../shared/photos';
@@ -150,13 +150,14 @@ export class ReleaseHousePage extends OrderFormPage {
     return ownMoneyRows(this.data.detail);
   }
 
-  /** the text and photo entries of the timeline */
+  /** the order's timeline, every entry with its time */
   timeline(): DelayEntry[] {
-    return list<DelayEntry>(this.data.detail.delay).filter((entry) => delayKindOf(entry) !== DelayKind.Notice);
+    return list<DelayEntry>(this.data.detail.delay);
   }
 
+  /** the technician's card, once an order out of the waiting states has one */
   showsTechnician(): boolean {
-    return this.data.loaded && ![0, 1, 6].includes(this.status());
+    return this.data.loaded && ![0, 1, 6].includes(this.status()) && num(this.data.detail.receiptid) > 0;
   }
 
   // ---- the form, in the page only ---------------------------------------------------

@@ -1,16 +1,18 @@
 import { Button, Input, TextArea } from 'antd-mobile';
 import { usePage } from '../../app/use-page';
 import { BrandRow } from '../../components/brand-row';
+import { CallButton } from '../../components/call-button';
 import { Company } from '../../components/company';
 import { MoneyBreakdown } from '../../components/money-breakdown';
 import { OrderTimeline } from '../../components/order-timeline';
+import { PersonCard } from '../../components/person-card';
 import { PhotoList } from '../../components/photo-list';
 import { RateStepper } from '../../components/rate-stepper';
 import { RelationButtons } from '../../components/relation-buttons';
 import { text } from '../../model/read';
 import { relationLabel } from '../shared/relations';
 import { FormDialog, ItemStrips, Line } from './form-line.view';
-import { PaymentDialog, PersonBlock } from './order-actions.view';
+import { PaymentDialog } from './order-actions.view';
 import { PHONE_MAX, REMARK_MAX, REMARK_PLACEHOLDER, type Inputs } from './release-state';
 import { StarRow } from './release1-form.view';
 import { HOUSE_ACTION_TEXT, HOUSE_CONFIRM, HOUSE_HEADING, type ReleaseHousePage } from './releasehouse';
@@ -48,7 +50,7 @@ export function ReleaseHouseView({ page }: { page: ReleaseHousePage }) {
           发布历史<span className="vm-release__num">（{data.num1}）</span>
         </button>
       </div>
-      <BrandRow onOpen={() => page.openBrand()} />
+      <BrandRow name="平台自营" line="" onOpen={() => page.openBrand()} />
       {loaded && <p className="vm-release__orderid">单号：{text(data.orderid)}</p>}
 
       <ItemStrips
@@ -151,18 +153,18 @@ export function ReleaseHouseView({ page }: { page: ReleaseHousePage }) {
       )}
       {loaded && page.timeline().length > 0 && (
         <section className="vm-release1__block">
-          <OrderTimeline entries={page.timeline()} photoLabel="现场照片" onPreview={(url) => page.previewOne(url)} onNotice={() => undefined} />
+          <OrderTimeline entries={page.timeline()} photoLabel="现场照片" onPreview={(url) => page.previewOne(url)} onNotice={() => page.viewNotice()} />
         </section>
       )}
       {page.showsTechnician() && (
-        <PersonBlock
+        <PersonCard
+          className="vm-release1__block"
           avatar={text(detail.receiptava)}
           role="抢单师傅:"
           name={text(detail.receiptname)}
           phoneLabel="抢单电话:"
-          phone={text(detail.receiptmobile)}
+          phone={<CallButton phone={detail.receiptmobile} onCall={() => page.call(detail.receiptmobile)} />}
           onAvatar={() => page.previewOne(detail.receiptava)}
-          onCall={() => page.call(detail.receiptmobile)}
         >
           <RelationButtons
             black={relationLabel('addBlack')}
@@ -171,7 +173,7 @@ export function ReleaseHouseView({ page }: { page: ReleaseHousePage }) {
             onView={() => page.viewUser(detail.receiptid)}
             onComm={() => void page.relations.relate('addComm')}
           />
-        </PersonBlock>
+        </PersonCard>
       )}
 
       <button type="button" className="vm-release__advert" aria-label="广告" onClick={() => page.previewAdvert()}>

@@ -1,10 +1,8 @@
 import { Button, CenterPopup } from 'antd-mobile';
-import { flag, text } from '../../model/read';
 import type { Dispatch, DispatchState } from './dispatch';
 import { SEARCH_PLACEHOLDER } from './member-search';
-import { MemberSearch } from '../../components/member-search';
+import { MemberPicker } from '../../components/member-picker';
 import { RateStepper } from '../../components/rate-stepper';
-import { SendRow } from '../../components/send-row';
 import './dispatch-dialog.css';
 
 export interface DispatchDialogProps<S extends DispatchState> {
@@ -37,28 +35,18 @@ export function DispatchDialog<S extends DispatchState>({ dispatch, data, rateLa
       {dispatch.showsList() && (
         <div className="vm-dispatch__scroll">
           <h3 className="vm-dispatch__title">{dispatch.listTitle()}</h3>
-          {dispatch.showsEmptyLine() && <p className="vm-dispatch__empty">{dispatch.column.emptyLine}</p>}
-          <ul className="vm-dispatch__list">
-            {data.sendList.map((entry, index) => (
-              <SendRow
-                key={`s${index}:${text(entry.senderid)}`}
-                realname={text(entry.realname)}
-                mobile={text(entry.mobile)}
-                avatar={entry.icon}
-                marked={flag(entry.iscon)}
-                onSend={() => void dispatch.send({ id: entry.senderid, realname: entry.realname, mobile: entry.mobile })}
-                onView={() => dispatch.view(entry.senderid)}
-              />
-            ))}
-          </ul>
-          <MemberSearch
+          <MemberPicker
+            rows={data.sendList.map((entry) => ({ id: entry.senderid, realname: entry.realname, mobile: entry.mobile, avatar: entry.icon, iscon: entry.iscon }))}
+            emptyLine={dispatch.showsEmptyLine() ? dispatch.column.emptyLine : undefined}
+            emptyClassName="vm-dispatch__empty"
+            listClassName="vm-dispatch__list"
             placeholder={SEARCH_PLACEHOLDER}
             value={data.mobile}
             onInput={(value) => dispatch.members.input(value)}
             onSearch={() => void dispatch.members.search()}
             found={data.mem}
-            onSend={(member) => void dispatch.send({ id: member.id, realname: member.realname, mobile: member.mobile })}
-            onView={(member) => dispatch.view(member.id)}
+            onSend={(member) => void dispatch.send(member)}
+            onView={(id) => dispatch.view(id)}
           />
         </div>
       )}
