@@ -134,6 +134,10 @@ export type SearchFamily = 'receipt' | 'myrelease' | 'admin' | 'foreman' | 'prom
 /** The consoles that open an order's detail as their own (`from`). */
 export type DetailFrom = 'admin' | 'foreman' | 'promoter';
 
+/** The income families, each named by its route folder, and the five screens each one has. */
+export type IncomeKind = 'admin' | 'detail' | 'work-order' | 'foreman' | 'promoter';
+export type IncomeScreen = 'comeinswiper' | 'collapse' | 'comein' | 'daycomein' | 'eachdaycomein';
+
 /** A route with its query; absent values are left out. */
 export function withQuery(route: RouteLink, query: Record<string, QueryValue>): string {
   const pairs = Object.entries(query)
@@ -154,4 +158,7 @@ export const links = {
   shopDetail: (id: QueryValue) => withQuery('/pages/shop/detail', { id }),
   /** one of the user's own guide posts in the publishing form */
   shopEdit: (id: QueryValue) => withQuery(paths.shopRelease, { id }),
+  /** one screen of an income family */
+  income: (kind: IncomeKind, screen: IncomeScreen, query: Record<string, QueryValue> = {}) =>
+    withQuery(`/pages/${kind}/${screen}` satisfies RouteLink, query),
 };

@@ -32,6 +32,8 @@ export interface PagedAnswer {
 export interface PagedOptions {
   /** a failed page 1 empties the list (true); some lists keep their rows instead */
   emptyOnFailure?: boolean;
+  /** the loading indicator covers the screen while a page is on its way (true) */
+  indicator?: boolean;
 }
 
 export interface AnswerEffect {
@@ -117,11 +119,12 @@ export class PagedList<T> {
     if (this.ended) return;
     const { ui } = this.app;
     const sent = this.generation;
-    ui.showLoading({ title: LOADING, mask: true });
+    const indicator = this.options.indicator !== false;
+    if (indicator) ui.showLoading({ title: LOADING, mask: true });
     const answer = await this.fetch(page, like);
     // no answer: the client has told the user and hidden the indicator
     if (!answer) return;
-    ui.hideLoading();
+    if (indicator) ui.hideLoading();
     if (sent !== this.generation) return;
     const { changes, toast } = answerEffect(this.fields, this.rows, page, answer, this.options);
     if (toast !== undefined) ui.notice(toast);
