@@ -48,6 +48,33 @@ const CODE: Partial<Record<RoutePath, RouteCode<PageView>>> = {
   'pages/release/releasehouse': lazy(() => import('./pages/release/releasehouse'), 'ReleaseHousePage', () => import('./pages/release/releasehouse.view'), 'ReleaseHouseView'),
   'pages/release/release1': lazy(() => import('./pages/release/release1'), 'Release1Page', () => import('./pages/release/release1.view'), 'Release1View'),
   'pages/phone-number/privacy': lazy(() => import('./pages/phone-number/privacy'), 'PrivacyPage', () => import('./pages/phone-number/privacy.view'), 'PrivacyView'),
+
+  // the income families: one screen's code serves every family, which it reads from the route
+  'pages/admin/comeinswiper': lazy(() => import('./pages/income/comeinswiper'), 'ComeinSwiperPage', () => import('./pages/income/comeinswiper.view'), 'ComeinSwiperView'),
+  'pages/admin/collapse': lazy(() => import('./pages/income/collapse'), 'CollapsePage', () => import('./pages/income/collapse.view'), 'CollapseView'),
+  'pages/admin/comein': lazy(() => import('./pages/income/comein'), 'ComeinPage', () => import('./pages/income/comein.view'), 'ComeinView'),
+  'pages/admin/daycomein': lazy(() => import('./pages/income/daycomein'), 'DaycomeinPage', () => import('./pages/income/daycomein.view'), 'DaycomeinView'),
+  'pages/admin/eachdaycomein': lazy(() => import('./pages/income/eachdaycomein'), 'EachdaycomeinPage', () => import('./pages/income/eachdaycomein.view'), 'EachdaycomeinView'),
+  'pages/detail/comeinswiper': lazy(() => import('./pages/income/comeinswiper'), 'ComeinSwiperPage', () => import('./pages/income/comeinswiper.view'), 'ComeinSwiperView'),
+  'pages/detail/collapse': lazy(() => import('./pages/income/collapse'), 'CollapsePage', () => import('./pages/income/collapse.view'), 'CollapseView'),
+  'pages/detail/comein': lazy(() => import('./pages/income/comein'), 'ComeinPage', () => import('./pages/income/comein.view'), 'ComeinView'),
+  'pages/detail/daycomein': lazy(() => import('./pages/income/daycomein'), 'DaycomeinPage', () => import('./pages/income/daycomein.view'), 'DaycomeinView'),
+  'pages/detail/eachdaycomein': lazy(() => import('./pages/income/eachdaycomein'), 'EachdaycomeinPage', () => import('./pages/income/eachdaycomein.view'), 'EachdaycomeinView'),
+  'pages/work-order/comeinswiper': lazy(() => import('./pages/income/comeinswiper'), 'ComeinSwiperPage', () => import('./pages/income/comeinswiper.view'), 'ComeinSwiperView'),
+  'pages/work-order/collapse': lazy(() => import('./pages/income/collapse'), 'CollapsePage', () => import('./pages/income/collapse.view'), 'CollapseView'),
+  'pages/work-order/comein': lazy(() => import('./pages/income/comein'), 'ComeinPage', () => import('./pages/income/comein.view'), 'ComeinView'),
+  'pages/work-order/daycomein': lazy(() => import('./pages/income/daycomein'), 'DaycomeinPage', () => import('./pages/income/daycomein.view'), 'DaycomeinView'),
+  'pages/work-order/eachdaycomein': lazy(() => import('./pages/income/eachdaycomein'), 'EachdaycomeinPage', () => import('./pages/income/eachdaycomein.view'), 'EachdaycomeinView'),
+  'pages/foreman/comeinswiper': lazy(() => import('./pages/income/comeinswiper'), 'ComeinSwiperPage', () => import('./pages/income/comeinswiper.view'), 'ComeinSwiperView'),
+  'pages/foreman/collapse': lazy(() => import('./pages/income/collapse'), 'CollapsePage', () => import('./pages/income/collapse.view'), 'CollapseView'),
+  'pages/foreman/comein': lazy(() => import('./pages/income/comein'), 'ComeinPage', () => import('./pages/income/comein.view'), 'ComeinView'),
+  'pages/foreman/daycomein': lazy(() => import('./pages/income/daycomein'), 'DaycomeinPage', () => import('./pages/income/daycomein.view'), 'DaycomeinView'),
+  'pages/foreman/eachdaycomein': lazy(() => import('./pages/income/eachdaycomein'), 'EachdaycomeinPage', () => import('./pages/income/eachdaycomein.view'), 'EachdaycomeinView'),
+  'pages/promoter/comeinswiper': lazy(() => import('./pages/income/comeinswiper'), 'ComeinSwiperPage', () => import('./pages/income/comeinswiper.view'), 'ComeinSwiperView'),
+  'pages/promoter/collapse': lazy(() => import('./pages/income/collapse'), 'CollapsePage', () => import('./pages/income/collapse.view'), 'CollapseView'),
+  'pages/promoter/comein': lazy(() => import('./pages/income/comein'), 'ComeinPage', () => import('./pages/income/comein.view'), 'ComeinView'),
+  'pages/promoter/daycomein': lazy(() => import('./pages/income/daycomein'), 'DaycomeinPage', () => import('./pages/income/daycomein.view'), 'DaycomeinView'),
+  'pages/promoter/eachdaycomein': lazy(() => import('./pages/income/eachdaycomein'), 'EachdaycomeinPage', () => import('./pages/income/eachdaycomein.view'), 'EachdaycomeinView'),
 };
 
 /** The table of src/routes.ts with each built route's code; a row without it shows a placeholder. */
