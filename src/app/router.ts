@@ -304,7 +304,8 @@ export class Router<V> implements Nav {
 
   private changed(): void {
     const top = this.top();
-    if (top) this.options.shell.setTitle(windowTitle(top.def));
+    // a route titled '' is named by its page's bar (a day's income), so the window keeps a title
+    if (top) this.options.shell.setTitle(windowTitle(top.def) || (top.page.barTitle ?? ''));
     this.snapshot = { stack: [...this.stack], tabs: [...this.tabs.values()] };
     for (const listener of [...this.listeners]) listener();
   }
