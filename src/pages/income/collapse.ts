@@ -26,12 +26,12 @@ export class CollapsePage extends IncomeScreen<IncomeDayGroup, CollapseState> {
     return this.values.collapse.list;
   }
 
-  protected override queryFields() {
-    return { month: this.data.month };
+  protected override get queryKey() {
+    return 'month' as const;
   }
 
-  protected override fromQuery(query: Query): Partial<CollapseState> {
-    return { month: text(query.month), sum: text(query.sum) };
+  protected override fromQuery(query: Query) {
+    return { ...super.fromQuery(query), sum: text(query.sum) };
   }
 
   override get barTitle(): string {

@@ -1,5 +1,4 @@
 // The days of one month with their sums; a day leads to its items.
-import type { Query } from '../../app/context';
 import type { IncomeDay } from '../../contracts/income';
 import { text } from '../../model/read';
 import { links } from '../../routes';
@@ -17,12 +16,8 @@ export class DaycomeinPage extends IncomeScreen<IncomeDay, DaycomeinState> {
     return this.values.daycomein.list;
   }
 
-  protected override queryFields() {
-    return { month: this.data.month };
-  }
-
-  protected override fromQuery(query: Query): Partial<DaycomeinState> {
-    return { month: text(query.month) };
+  protected override get queryKey() {
+    return 'month' as const;
   }
 
   get shown(): ShownRow[] {

@@ -1,5 +1,4 @@
 // The items of one day.
-import type { Query } from '../../app/context';
 import type { IncomeItem } from '../../contracts/income';
 import { text } from '../../model/read';
 import { openOrder, shownAmount } from './kinds';
@@ -16,12 +15,8 @@ export class EachdaycomeinPage extends IncomeScreen<IncomeItem, EachdaycomeinSta
     return this.values.eachdaycomein.list;
   }
 
-  protected override queryFields() {
-    return { day: this.data.day };
-  }
-
-  protected override fromQuery(query: Query): Partial<EachdaycomeinState> {
-    return { day: text(query.day) };
+  protected override get queryKey() {
+    return 'day' as const;
   }
 
   override get barTitle(): string {

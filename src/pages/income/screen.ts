@@ -4,6 +4,7 @@
 // the bottom, and the position refresh.
 import type { Query } from '../../app/context';
 import type { Num } from '../../contract';
+import { text } from '../../model/read';
 import type { UserRecord } from '../../model/user';
 import { listFields, PagedList, type PagedAnswer, type PagedOptions } from '../shared/paged-list';
 import { LocatedPage, signedIn } from '../shared/session';
@@ -49,15 +50,23 @@ export abstract class IncomeScreen<T, S extends ScreenState<T>> extends LocatedP
     return kindOf(this.route);
   }
 
-  /** the screen's request and the fields of its query */
+  /** the screen's request */
   protected abstract get list(): Ask;
-  protected queryFields(): Record<string, Num> {
-    return {};
+
+  /** the query field the screen lists for (and keeps under the same name), if any */
+  protected get queryKey(): 'month' | 'day' | undefined {
+    return undefined;
+  }
+
+  private queryFields(): Record<string, Num> {
+    const key = this.queryKey;
+    return key ? { [key]: text((this.data as Record<string, unknown>)[key]) } : {};
   }
 
   /** What the screen keeps of its query at load. */
-  protected fromQuery(_query: Query): Partial<S> {
-    return {};
+  protected fromQuery(query: Query): Record<string, unknown> {
+    const key = this.queryKey;
+    return key ? { [key]: text(query[key]) } : {};
   }
 
   protected fetch(page: number): Promise<PagedAnswer | undefined> {
