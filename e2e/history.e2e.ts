@@ -64,6 +64,7 @@ describe('the publishing history at phone size', () => {
     await onFront(page, SEARCH);
     const search = front(page);
     expect(await search.locator('.vm-own-bar__title').textContent()).toBe('发布历史搜索');
+    await expect.poll(() => page.title()).toBe('发布历史搜索');
     await search.getByPlaceholder('地址,电话,师傅,单号').pressSequentially(ADDRESS.slice(0, 4));
     const found = search.locator(`.vm-order[data-order="${id}"]`);
     await found.waitFor();

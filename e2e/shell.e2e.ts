@@ -75,7 +75,10 @@ describe('app shell at phone size', () => {
     await page.goto(`${run.server.url}#/pages/detail/detail?id=1`);
     await page.reload();
     await onFront(page, 'pages/detail/detail');
-    expect(await page.title()).toBe('订单详情');
+    // the window's title is what the order's own bar says (its status once it is loaded)
+    const bar = page.locator('.vm-page:not(.vm-page--hidden) .vm-own-bar__title');
+    const barText = () => bar.evaluate((title) => (title.querySelector('.vm-own-bar__frame')?.firstChild ?? title).textContent);
+    await expect.poll(async () => `${await page.title()}|${await barText()}`).toMatch(/^(.+)\|\1$/);
     await page.getByRole('button', { name: '返回' }).click();
     await onFront(page, ENTRY);
     expect(hash(page)).toBe(`#/${ENTRY}`);

@@ -25,6 +25,8 @@ export interface App<V = unknown> {
   updateChecked(): Promise<void>;
   /** the footer line's action: the support firm's mini-program */
   openSupport(): void;
+  /** the window's title: the shown page's bar, which may follow its state */
+  showTitle(title: string): void;
 }
 
 export function createApp<V>({ platform, settings, routes, views }: AppOptions<V>): App<V> {
@@ -52,6 +54,9 @@ export function createApp<V>({ platform, settings, routes, views }: AppOptions<V
       await router.start();
     },
     updateChecked: () => update,
+    showTitle(title) {
+      platform.shell.setTitle(title);
+    },
     openSupport() {
       platform.wechat.openMiniProgram({ appId: settings.footerMiniProgramId }).catch((error: unknown) => {
         console.warn('mini-program not opened', error);
