@@ -5,8 +5,16 @@ import { badgeMark, isPinned, listTime, statusLook, type Colour, type WorkOrder 
 import './orderlists.css';
 import { tone } from './tone';
 
-/** Height of one item including the gap below it; windowed lists lay rows out by it. */
+/** Height of one item including the gap below it at the usual text size; windowed lists lay rows out by it. */
 export const ORDER_ROW_HEIGHT = 146;
+
+const ITEM_REM = 8.625;
+const GAP_PX = ORDER_ROW_HEIGHT - ITEM_REM * 16;
+
+/** The item's height with the gap when the root text is `rootPx` (16 unless the reader enlarged it). */
+export function orderRowHeight(rootPx: number): number {
+  return Math.round(ITEM_REM * rootPx) + GAP_PX;
+}
 
 export interface OrderItemLook {
   name: string;

@@ -92,3 +92,21 @@ export function WindowedList<T>({ items, rowHeight, height, renderRow, rowKey, o
     </div>
   );
 }
+
+const USUAL_ROOT_PX = 16;
+
+function rootFontPx(): number {
+  if (typeof document === 'undefined') return USUAL_ROOT_PX;
+  return Number.parseFloat(getComputedStyle(document.documentElement).fontSize) || USUAL_ROOT_PX;
+}
+
+/** The root text size in px, so rows sized in rem keep their windowed height when the reader enlarges text. */
+export function useRootFontPx(): number {
+  const [px, setPx] = useState(rootFontPx);
+  useEffect(() => {
+    const update = () => setPx(rootFontPx());
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+  }, []);
+  return px;
+}

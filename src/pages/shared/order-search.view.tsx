@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { SearchLine } from '../../components/member-search';
-import { ORDER_ROW_HEIGHT, Orderlists } from '../../components/orderlists';
-import { WindowedList } from '../../components/windowed-list';
+import { orderRowHeight, Orderlists } from '../../components/orderlists';
+import { useRootFontPx, WindowedList } from '../../components/windowed-list';
 import type { Num } from '../../contract';
 import { text } from '../../model/read';
 import type { WorkOrder } from '../../model/work-order';
@@ -26,6 +26,7 @@ const noPin = () => {};
 
 /** A search field focused on opening, "搜索" beside it, and the orders it found as a windowed list. */
 export function OrderSearch({ placeholder, value, onInput, onSearch, orders, uid, height, onOpen, onEndReached }: OrderSearchProps) {
+  const rootPx = useRootFontPx();
   const renderRow = useCallback(
     (order: WorkOrder, i: number) => <Orderlists list={order} index={i} uid={uid} send={onOpen} long={noPin} />,
     [uid, onOpen],
@@ -38,7 +39,7 @@ export function OrderSearch({ placeholder, value, onInput, onSearch, orders, uid
       <WindowedList
         className="vm-order-search__list"
         items={orders}
-        rowHeight={ORDER_ROW_HEIGHT}
+        rowHeight={orderRowHeight(rootPx)}
         height={Math.max(0, height)}
         rowKey={orderKey}
         renderRow={renderRow}

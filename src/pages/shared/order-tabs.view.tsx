@@ -1,9 +1,9 @@
 import { Tabs } from 'antd-mobile';
 import { useCallback, useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
 import { usePage } from '../../app/use-page';
-import { ORDER_ROW_HEIGHT, Orderlists } from '../../components/orderlists';
+import { orderRowHeight, Orderlists } from '../../components/orderlists';
 import { tone } from '../../components/tone';
-import { WindowedList } from '../../components/windowed-list';
+import { useRootFontPx, WindowedList } from '../../components/windowed-list';
 import type { Num } from '../../contract';
 import { text } from '../../model/read';
 import type { WorkOrder } from '../../model/work-order';
@@ -21,6 +21,7 @@ const orderKey = (order: WorkOrder, index: number) => `${index}:${text(order.id)
 
 function TabList({ page, index, height }: { page: AnyOrderTabs; index: number; height: number }) {
   const data = usePage(page);
+  const rootPx = useRootFontPx();
   const rows = page.rowsOf(index);
   const uid = data.userInfo.id;
   const istop = page.pinnable(index);
@@ -40,7 +41,7 @@ function TabList({ page, index, height }: { page: AnyOrderTabs; index: number; h
       <WindowedList
         className="vm-wo__list"
         items={rows}
-        rowHeight={ORDER_ROW_HEIGHT}
+        rowHeight={orderRowHeight(rootPx)}
         height={Math.max(0, height - SEARCH_HEIGHT)}
         rowKey={orderKey}
         renderRow={renderRow}

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { orderItemLook } from '../../components/orderlists';
+import { ORDER_ROW_HEIGHT, orderRowHeight } from '../../components/orderlists';
 import { windowRange } from '../../components/windowed-list';
 import { Colour, type WorkOrder } from '../../model/work-order';
 import { createTestApp, pagedAnswers, TEST_TOKEN, type TestApp } from '../../testing/test-app';
@@ -376,5 +377,13 @@ describe('windowed list', () => {
 
   it('draws something before the viewport is measured', () => {
     expect(windowRange(50, 100, 0, 0, 2)).toMatchObject({ start: 0, end: 3 });
+  });
+
+  it.each([
+    [16, ORDER_ROW_HEIGHT],
+    [20, 181],
+    [32, 284],
+  ])('lays order items out at %i px root text %i px apart, the gap staying fixed', (rootPx, height) => {
+    expect(orderRowHeight(rootPx)).toBe(height);
   });
 });
