@@ -15,7 +15,7 @@ export function ComeinSwiperView({ page }: { page: ComeinSwiperPage }) {
         ))}
       </Tabs>
       <Pager
-        label={TAB_TITLES[data.currentData]}
+        label="收入统计"
         className="vm-income__pager"
         count={TAB_TITLES.length}
         current={data.currentData}
