@@ -304,8 +304,7 @@ export class Router<V> implements Nav {
 
   private changed(): void {
     const top = this.top();
-    // a route titled '' is named by its page's bar (a day's income), so the window keeps a title
-    if (top) this.options.shell.setTitle(windowTitle(top.def) || (top.page.barTitle ?? ''));
+    if (top) this.options.shell.setTitle(windowTitle(top.def));
     this.snapshot = { stack: [...this.stack], tabs: [...this.tabs.values()] };
     for (const listener of [...this.listeners]) listener();
   }

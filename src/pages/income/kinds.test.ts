@@ -182,8 +182,6 @@ describe('the items of one day, for each family', () => {
     const t = await incomeApp({ [c.path]: [FULL, BARE] });
     const page = await t.open<EachdaycomeinPage>(`/pages/${c.kind}/eachdaycomein?day=2026-12-01`);
     expect(page.barTitle).toBe(c.title);
-    // the route has no title of its own: the window is named as the bar
-    expect(t.platform.routes.titles.at(-1)).toBe(c.title);
     expect(fieldsOf(t, c.path)).toEqual([{ token: TEST_TOKEN, day: '2026-12-01', page: '1' }]);
     expect(page.shown.map((row) => [row.title, row.figure])).toEqual([
       [FULL.cTime, `+${FIGURES[c.amount]}`],
