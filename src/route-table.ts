@@ -47,6 +47,14 @@ const CODE: Partial<Record<RoutePath, RouteCode<PageView>>> = {
   'pages/shop/myrelease': lazy(() => import('./pages/shop/myrelease'), 'MyShopPage', () => import('./pages/shop/myrelease.view'), 'MyShopView'),
   'pages/release/releasehouse': lazy(() => import('./pages/release/releasehouse'), 'ReleaseHousePage', () => import('./pages/release/releasehouse.view'), 'ReleaseHouseView'),
   'pages/release/release1': lazy(() => import('./pages/release/release1'), 'Release1Page', () => import('./pages/release/release1.view'), 'Release1View'),
+  'pages/foreman/foreman': lazy(() => import('./pages/foreman/foreman'), 'ForemanPage', () => import('./pages/foreman/foreman.view'), 'ForemanView'),
+  'pages/promoter/promoter': lazy(() => import('./pages/promoter/promoter'), 'PromoterPage', () => import('./pages/promoter/promoter.view'), 'PromoterView'),
+  'pages/foreman/foremanadmin': lazy(() => import('./pages/foreman/foremanadmin'), 'ForemanAdminPage', () => import('./pages/foreman/foremanadmin.view'), 'ForemanAdminView'),
+  'pages/promoter/promoteradmin': lazy(() => import('./pages/promoter/promoteradmin'), 'PromoterAdminPage', () => import('./pages/promoter/promoteradmin.view'), 'PromoterAdminView'),
+  'pages/admin/admin': lazy(() => import('./pages/admin/admin'), 'AdminPage', () => import('./pages/admin/admin.view'), 'AdminView'),
+  'pages/foreman/textprom': lazy(() => import('./pages/foreman/textprom'), 'ForemanTextPage', () => import('./pages/foreman/textprom.view'), 'ForemanTextView'),
+  'pages/promoter/textprom': lazy(() => import('./pages/promoter/textprom'), 'PromoterTextPage', () => import('./pages/promoter/textprom.view'), 'PromoterTextView'),
+  'pages/detail/textprom': lazy(() => import('./pages/detail/textprom'), 'PlatformTextPage', () => import('./pages/detail/textprom.view'), 'PlatformTextView'),
   'pages/phone-number/privacy': lazy(() => import('./pages/phone-number/privacy'), 'PrivacyPage', () => import('./pages/phone-number/privacy.view'), 'PrivacyView'),
 
   // the income families: one screen's code serves every family, which it reads from the route

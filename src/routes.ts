@@ -119,6 +119,11 @@ export const paths = {
   promoterAdmin: '/pages/promoter/promoteradmin',
   foreman: '/pages/foreman/foreman',
   foremanAdmin: '/pages/foreman/foremanadmin',
+  foremanText: '/pages/foreman/textprom',
+  promoterText: '/pages/promoter/textprom',
+  foremanIncome: '/pages/foreman/comeinswiper',
+  promoterIncome: '/pages/promoter/comeinswiper',
+  adminIncome: '/pages/admin/comeinswiper',
   blackname: '/pages/blackname/blackname',
   workmanMap: '/pages/workman/workman',
   ranking: '/pages/ranking/ranking',
@@ -155,6 +160,8 @@ export const links = {
   workOrders: (currentData?: number) => withQuery(paths.workOrders, { currentData }),
   search: (type: SearchFamily) => withQuery('/pages/search/search', { type }),
   release1: (id: QueryValue) => withQuery('/pages/release/release1', { id }),
+  /** an order in the edit form as the administrator handles it */
+  adminOrder: (id: QueryValue) => withQuery('/pages/release/release1', { id, prefrom: 'admin' }),
   shopDetail: (id: QueryValue) => withQuery('/pages/shop/detail', { id }),
   /** one of the user's own guide posts in the publishing form */
   shopEdit: (id: QueryValue) => withQuery(paths.shopRelease, { id }),

@@ -1,5 +1,5 @@
 // The order lists in tabs (the technician's work orders, the publisher's history, the team and
-// administrator consoles): a total on top with a framed switch beside it, one paged list per
+// administrator consoles): a total on top, with a framed switch beside it where there is one, one paged list per
 // tab in a swipeable pager, a search bar per tab, and the tab counts. A page says which tabs,
 // which requests and where a tap leads; the rules of showing and paging are here.
 import { Page } from '../../app/page';
@@ -32,9 +32,11 @@ export interface OrderTabsSetup {
   searchHint: string;
   /** the total on top */
   totalLabel: string;
-  /** the framed button beside the total, and its frame colour */
-  switchLabel: string;
-  switchTone: Colour;
+  /** the framed button beside the total, and its frame colour; none when left out */
+  switchLabel?: string;
+  switchTone?: Colour;
+  /** the total as a button at the right end, its label above the figure (the consoles) */
+  totalStacked?: boolean;
   /** what the own bar, the total strip and the tab headers take above the lists */
   topHeight: number;
 }
@@ -84,7 +86,7 @@ export abstract class OrderTabsPage<S extends OrderTabsState> extends Page<S> {
   abstract openSearch(): void;
   abstract openTotal(): void;
   /** the framed button */
-  abstract toSwitch(): void;
+  toSwitch(): void {}
 
   get headers(): TabHeader[] {
     return this.setup.tabs.map((tab) => ({ label: `${tab.title}(${text(this.data.num[tab.count])})`, mark: tab.mark }));

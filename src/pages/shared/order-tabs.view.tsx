@@ -93,7 +93,7 @@ function Pager({ page }: { page: AnyOrderTabs }) {
   );
 }
 
-/** A page of order lists in tabs, under its total and the framed switch. */
+/** A page of order lists in tabs, under its total and, where there is one, the framed switch. */
 export function OrderTabsView({ page }: { page: AnyOrderTabs }) {
   const data = usePage(page);
   const headers = page.headers;
@@ -103,14 +103,16 @@ export function OrderTabsView({ page }: { page: AnyOrderTabs }) {
   const frame = tone(setup.switchTone);
   return (
     <div className="vm-wo">
-      <div className="vm-wo__top">
+      <div className={setup.totalStacked ? 'vm-wo__top vm-wo__top--stacked' : 'vm-wo__top'}>
         <div className="vm-wo__commission vm-hit" role="button" tabIndex={0} onClick={() => page.openTotal()}>
           <span className="vm-wo__commission-label">{setup.totalLabel}</span>
           <span className="vm-wo__commission-sum">{text(page.total)}</span>
         </div>
-        <button type="button" className="vm-wo__mine vm-hit" style={{ borderColor: frame, color: frame }} onClick={() => page.toSwitch()}>
-          {setup.switchLabel}
-        </button>
+        {setup.switchLabel && (
+          <button type="button" className="vm-wo__mine vm-hit" style={{ borderColor: frame, color: frame }} onClick={() => page.toSwitch()}>
+            {setup.switchLabel}
+          </button>
+        )}
       </div>
       <Tabs className="vm-wo__tabs" activeKey={String(data.currentData)} onChange={(key) => page.showTab(Number(key))} style={tabsStyle}>
         {headers.map((header, index) => (
