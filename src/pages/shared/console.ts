@@ -7,7 +7,7 @@ import type { Num } from '../../contract';
 import { TransferKind } from '../../contracts/income';
 import { isOk, text } from '../../model/read';
 import { Colour, type WorkOrder } from '../../model/work-order';
-import { links, paths, type RouteLink, type SearchFamily } from '../../routes';
+import { links, paths, type SearchFamily } from '../../routes';
 import { NO_COUNTS, OrderTabsPage, type OrderTab, type OrderTabsSetup, type OrderTabsState } from './order-tabs';
 import { listFields } from './paged-list';
 
@@ -21,7 +21,8 @@ export interface ConsoleRole {
   count: 'Velmor/WorkOrder/countforemanorder' | 'Velmor/WorkOrder/countpromoterorder' | 'Velmor/WorkOrder/countadminorder';
   /** the income total on the button */
   income(app: AppContext): Promise<{ code?: unknown; data?: unknown } | undefined>;
-  incomeRoute: RouteLink;
+  /** the income overview the button opens */
+  incomeRoute: string;
   /** where a row opens */
   open(id: Num): string;
 }
@@ -57,7 +58,7 @@ export const CONSOLES = {
     load: 'Velmor/WorkOrder/loadforemanorder',
     count: 'Velmor/WorkOrder/countforemanorder',
     income: (app) => request(app, 'Velmor/WorkOrder/countmyorderforemanprice', {}, silent),
-    incomeRoute: paths.foremanIncome,
+    incomeRoute: links.income('foreman', 'comeinswiper'),
     open: (id) => links.detail(text(id), 'foreman'),
   },
   promoter: {
@@ -66,7 +67,7 @@ export const CONSOLES = {
     load: 'Velmor/WorkOrder/loadpromoterorder',
     count: 'Velmor/WorkOrder/countpromoterorder',
     income: (app) => request(app, 'Velmor/Transfers/countmyorder', { type: TransferKind.Promoter }, silent),
-    incomeRoute: paths.promoterIncome,
+    incomeRoute: links.income('promoter', 'comeinswiper'),
     open: (id) => links.detail(text(id), 'promoter'),
   },
   admin: {
@@ -75,7 +76,7 @@ export const CONSOLES = {
     load: 'Velmor/WorkOrder/loadadminorder',
     count: 'Velmor/WorkOrder/countadminorder',
     income: (app) => request(app, 'Velmor/WorkOrder/countmyordercomein', { type: PLATFORM_INCOME }, silent),
-    incomeRoute: paths.adminIncome,
+    incomeRoute: links.income('admin', 'comeinswiper'),
     open: (id) => links.adminOrder(text(id)),
   },
 } as const satisfies Record<string, ConsoleRole>;
