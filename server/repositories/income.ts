@@ -1,5 +1,6 @@
 // Income records of every kind, listed and summed in fen by the database: one query with a
-// limit per page, grouped by month or day of China time (UTC+8) when asked for sums.
+// limit per page over an index that holds the amount, grouped by day of China time (UTC+8),
+// and months from the days, when asked for sums.
 import type { Db, SqlValue } from '../db/database';
 import { OrderStatus } from '../rules/order-status';
 
@@ -12,7 +13,7 @@ export interface SumCount {
 export interface IncomeSource {
   table: 'work_orders' | 'transfers';
   /** the index over the rows' columns and their time: named, so that a span never falls back on another */
-  index: 'work_orders_done' | 'work_orders_receiver_done' | 'transfers_beneficiary';
+  index: 'work_orders_platform_fee' | 'work_orders_commission' | 'transfers_income';
   /** the rows of this income; the time column is indexed after these columns */
   where: string;
   params: Record<string, SqlValue>;
@@ -42,9 +43,10 @@ export interface IncomeRecord {
 /** The platform's fee on done orders, by when they were done. */
 export const platformIncome = (): IncomeSource => ({
   table: 'work_orders',
-  index: 'work_orders_done',
-  where: 'status = @done AND imforprice_fen > 0',
-  params: { done: OrderStatus.Done },
+  index: 'work_orders_platform_fee',
+  // written out, as the partial index says it, for the index to serve
+  where: `status = ${OrderStatus.Done} AND imforprice_fen > 0`,
+  params: {},
   time: 'donetime',
   fen: 'imforprice_fen',
   order: 'id',
@@ -53,7 +55,7 @@ export const platformIncome = (): IncomeSource => ({
 /** The receiver's commission on the orders he finished, by when they were done. */
 export const commissionOf = (memberId: number): IncomeSource => ({
   table: 'work_orders',
-  index: 'work_orders_receiver_done',
+  index: 'work_orders_commission',
   where: 'receiptid = @me AND status = @done',
   params: { me: memberId, done: OrderStatus.Done },
   time: 'donetime',
@@ -64,7 +66,7 @@ export const commissionOf = (memberId: number): IncomeSource => ({
 /** The member's transfers of one kind, by when they were paid. */
 export const transfersOf = (memberId: number, type: number): IncomeSource => ({
   table: 'transfers',
-  index: 'transfers_beneficiary',
+  index: 'transfers_income',
   where: 'beneficiary_id = @me AND type = @type',
   params: { me: memberId, type },
   time: 'ctime',
@@ -72,9 +74,10 @@ export const transfersOf = (memberId: number, type: number): IncomeSource => ({
   order: 'order_id',
 });
 
-const CHINA = "'unixepoch', '+8 hours'";
-const monthOf = (time: string) => `strftime('%Y-%m', ${time} / 1000, ${CHINA})`;
-const dayOf = (time: string) => `strftime('%Y-%m-%d', ${time} / 1000, ${CHINA})`;
+const DAY_MS = 24 * 60 * 60 * 1000;
+const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
+// the China day as a whole number: integer arithmetic per row, date texts per day only
+const dayNumberOf = (time: string) => `(${time} + ${CHINA_OFFSET_MS}) / ${DAY_MS}`;
 
 function rowsOf(source: IncomeSource, span: Span | null): { sql: string; params: Record<string, SqlValue> } {
   const within = span === null ? '' : ` AND ${source.time} >= @from AND ${source.time} < @to`;
@@ -97,11 +100,25 @@ export function incomeRecords(db: Db, source: IncomeSource, span: Span | null, p
   );
 }
 
+/** The newest records of each day within the span, at most `perDay` a day, newest first. */
+export function incomeRecordsByDay(db: Db, source: IncomeSource, span: Span, perDay: number, days: number): IncomeRecord[] {
+  const rows = rowsOf(source, span);
+  return db.all<IncomeRecord>(
+    `SELECT orderId, time, fen FROM (
+       SELECT id, ${source.order} AS orderId, ${source.time} AS time, ${source.fen} AS fen,
+         row_number() OVER (PARTITION BY ${dayNumberOf(source.time)} ORDER BY ${source.time} DESC, id DESC) AS nth
+       ${rows.sql})
+     WHERE nth <= @perDay ORDER BY time DESC, id DESC LIMIT @limit`,
+    { ...rows.params, perDay, limit: perDay * days },
+  );
+}
+
 /** One page of months ("2026-12") with their sums, newest first. */
 export function incomeMonths(db: Db, source: IncomeSource, page: Slice): Array<{ month: string; fen: number }> {
   const rows = rowsOf(source, null);
   return db.all(
-    `SELECT ${monthOf(source.time)} AS month, sum(${source.fen}) AS fen ${rows.sql}
+    `SELECT strftime('%Y-%m', dayno * 86400, 'unixepoch') AS month, sum(dayfen) AS fen
+     FROM (SELECT ${dayNumberOf(source.time)} AS dayno, sum(${source.fen}) AS dayfen ${rows.sql} GROUP BY dayno)
      GROUP BY month ORDER BY month DESC LIMIT @limit OFFSET @offset`,
     { ...rows.params, ...page },
   );
@@ -111,8 +128,9 @@ export function incomeMonths(db: Db, source: IncomeSource, page: Slice): Array<{
 export function incomeDays(db: Db, source: IncomeSource, span: Span, page: Slice): Array<{ day: string; fen: number }> {
   const rows = rowsOf(source, span);
   return db.all(
-    `SELECT ${dayOf(source.time)} AS day, sum(${source.fen}) AS fen ${rows.sql}
-     GROUP BY day ORDER BY day DESC LIMIT @limit OFFSET @offset`,
+    `SELECT date(dayno * 86400, 'unixepoch') AS day, dayfen AS fen
+     FROM (SELECT ${dayNumberOf(source.time)} AS dayno, sum(${source.fen}) AS dayfen ${rows.sql} GROUP BY dayno)
+     ORDER BY dayno DESC LIMIT @limit OFFSET @offset`,
     { ...rows.params, ...page },
   );
 }

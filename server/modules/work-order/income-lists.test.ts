@@ -173,6 +173,24 @@ describe('the income lists of each kind', () => {
   });
 });
 
+describe('a busy day in the month\'s days', () => {
+  const server = useSeededServer();
+
+  it('lists the newest fifty items of a day in its group, sums the whole day and lists it all among the items of the day', async () => {
+    const [publisher, receiver, foreman] = [addMember(server), addMember(server), addMember(server, { isforeman: 1 })];
+    joinTeam(server, 'foreman', foreman.id, receiver.id);
+    const morning = china('2034-03-05 08:00');
+    const ids = Array.from({ length: 52 }, (_, n) =>
+      paidOrder(server, { publisher, receiver, feeFen: 1000, doneAt: morning + n * 60_000, paidAt: morning + n * 60_000, percents: TEN }),
+    );
+    const [group] = (await ask(server, 'Velmor/WorkOrder/getforemanmonthdaylists', foreman.token, { month: '2034-03', page: 1 })).data as Row[];
+    expect(group).toMatchObject({ day: '2034-03-05', daysum: '52.00' });
+    expect((group.data as Row[]).map((row) => row.id)).toEqual(ids.slice(2).reverse());
+    const items = await walk(server, foreman.token, 'Velmor/WorkOrder/getforemaneachdaylists', { day: '2034-03-05' });
+    expect(items.map((row) => row.id)).toEqual([...ids].reverse());
+  });
+});
+
 interface Kind {
   name: string;
   total: { path: string; fields: Record<string, number> };

@@ -18,6 +18,7 @@ import {
   incomeDays,
   incomeMonths,
   incomeRecords,
+  incomeRecordsByDay,
   platformIncome,
   transfersOf,
   type IncomeSource,
@@ -29,8 +30,8 @@ import { daySpan, monthSpan } from './income-calendar';
 import { PAGE_SIZE } from './lists';
 
 const ADMINISTRATOR = 1;
-/** A day group lists at most this many items of the page's days; their sums stay whole. */
-export const GROUP_ITEMS_LIMIT = 1000;
+/** A day group lists the newest this many items of its day; its sum stays whole, the day's list has them all. */
+export const GROUP_ITEMS_PER_DAY = 50;
 
 type AmountField = 'imforprice' | 'shifuincome' | 'amount' | 'foremanprice' | 'promoterprice' | 'receiptprice';
 
@@ -166,7 +167,7 @@ function dayGroups(db: Db, source: IncomeSource, amount: AmountField, month: Spa
   if (days.length === 0) return [];
   const newest = daySpan(days[0].day) as Span;
   const oldest = daySpan(days[days.length - 1].day) as Span;
-  const records = incomeRecords(db, source, { from: oldest.from, to: newest.to }, { limit: GROUP_ITEMS_LIMIT, offset: 0 });
+  const records = incomeRecordsByDay(db, source, { from: oldest.from, to: newest.to }, GROUP_ITEMS_PER_DAY, days.length);
   const byDay = new Map<string, object[]>(days.map(({ day }) => [day, []]));
   for (const record of records) {
     byDay.get(displayTime(record.time).slice(0, 10))?.push({ id: record.orderId, donetime: displayTime(record.time), [amount]: yuan(record.fen) });
