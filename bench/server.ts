@@ -19,6 +19,7 @@ import autocannon from 'autocannon';
 import formbody from '@fastify/formbody';
 import Fastify from 'fastify';
 import { createSession } from '../server/auth';
+import { displayTime } from '../server/format';
 import { openDatabase, type Db } from '../server/db/database';
 import { offsetKm, type LatLng } from '../server/rules/distance';
 import { MAP_CENTRE, random, seedIfEmpty } from '../server/seed';
@@ -82,6 +83,12 @@ interface Filled {
   /** members who grab orders, each with an order he holds and may open */
   technicians: Array<{ id: number; orderId: number }>;
   publishers: number[];
+  /** the demo administrator, who sees the platform's income */
+  admin: number;
+  /** when the data was made: its newest income is of this month */
+  now: number;
+  /** foremen paid a share of some finished order */
+  foremen: number[];
   waiting: number;
 }
 
@@ -132,10 +139,18 @@ function fill(db: Db, members: number, orders: number, now: number): Filled {
   );
   const insertBlack = db.raw.prepare('INSERT OR IGNORE INTO blacklist (owner_id, member_id, ctime) VALUES (?, ?, ?)');
   const insertRefusal = db.raw.prepare('INSERT OR IGNORE INTO order_refusals (order_id, member_id, ctime) VALUES (?, ?, ?)');
+  // a finished order's information fee, shared out as a paid fee is: the platform's and the
+  // foreman's tenth on the order, the transfers to the publisher and the foreman
+  const insertTransfer = db.raw.prepare('INSERT INTO transfers (order_id, beneficiary_id, type, amount_fen, ctime) VALUES (?, ?, ?, ?, ?)');
+  const insertShares = db.raw.prepare(
+    'UPDATE work_orders SET imforprice_fen = ?, foremanprice_fen = ?, receiptprice_fen = ?, foremanid = ?, ispaid = 1 WHERE id = ?',
+  );
+  const foremanOf = new Map<number, number>();
 
   const byCity: number[][] = CITIES.map(() => []);
   const technicians: Filled['technicians'] = [];
   const publishers: number[] = [];
+  const paidForemen = new Set<number>();
   let waiting = 0;
 
   db.transaction(() => {
@@ -170,7 +185,13 @@ function fill(db: Db, members: number, orders: number, now: number): Filled {
     // foremen lead the members of their city; a few publishers blacklist a few technicians
     for (const ids of byCity) {
       const leaders = ids.filter((id) => (id - firstId) % 50 === 0);
-      for (const leader of leaders) for (let k = 0; k < 8; k++) if (ids.length > 1) insertLink.run(leader, pick(ids.filter((id) => id !== leader)), now);
+      for (const leader of leaders) {
+        for (let k = 0; k < 8; k++) {
+          if (ids.length < 2) continue;
+          const member = pick(ids.filter((id) => id !== leader));
+          if (insertLink.run(leader, member, now).changes > 0 && !foremanOf.has(member)) foremanOf.set(member, leader);
+        }
+      }
       for (let k = 0; k < ids.length / 10; k++) insertBlack.run(pick(ids), pick(ids), now);
     }
     const held = new Map<number, number>();
@@ -222,6 +243,18 @@ function fill(db: Db, members: number, orders: number, now: number): Filled {
       insertTimeline.run(id, uid, '发布工单', ctime);
       if (receiver !== null) insertTimeline.run(id, receiver, '抢单成功', ctime + 600_000);
       if (status === 2 && receiver !== null && !held.has(receiver)) held.set(receiver, id);
+      if (status === 3 && receiver !== null) {
+        const fee = Math.floor(price / 10);
+        const foreman = foremanOf.get(receiver) ?? null;
+        const [platform, foremanShare] = [Math.floor(fee / 10), foreman === null ? 0 : Math.floor(fee / 10)];
+        const paidAt = ctime + DAY + 600_000;
+        insertShares.run(platform, foremanShare, fee - platform - foremanShare, foreman, id);
+        insertTransfer.run(id, uid, 1, fee - platform - foremanShare, paidAt);
+        if (foreman !== null) {
+          insertTransfer.run(id, foreman, 2, foremanShare, paidAt);
+          paidForemen.add(foreman);
+        }
+      }
       if (isWaiting) {
         waiting += 1;
         if (rand() < 0.2) insertRefusal.run(id, pick(people), ctime + 60_000);
@@ -230,7 +263,8 @@ function fill(db: Db, members: number, orders: number, now: number): Filled {
     for (const [id, orderId] of held) technicians.push({ id, orderId });
   });
   db.raw.pragma('optimize');
-  return { technicians, publishers, waiting };
+  const admin = db.value<number>("SELECT id FROM members WHERE mobile = '13800000001'") as number;
+  return { technicians, publishers, admin, now, foremen: [...paidForemen], waiting };
 }
 
 // ---- processes ---------------------------------------------------------------------------
@@ -284,6 +318,8 @@ async function hello(port: number): Promise<void> {
 
 // ---- the load ----------------------------------------------------------------------------
 
+type Who = 'tech' | 'pub' | 'foreman' | 'admin';
+
 interface Target {
   label: string;
   path: string;
@@ -297,11 +333,29 @@ function targets(filled: Filled, tokens: Map<number, string>): Target[] {
   const techToken = (n: number) => tokens.get(tech(n).id) as string;
   const publishers = filled.publishers.slice(0, 200);
   const pubToken = (n: number) => tokens.get(publishers[n % publishers.length]) as string;
-  const t = (label: string, path: string, who: 'tech' | 'pub', extra: (n: number) => Record<string, string | number> = () => ({})): Target => ({
+  const foremen = filled.foremen.slice(0, 200);
+  const tokenOf: Record<Who, (n: number) => string> = {
+    tech: techToken,
+    pub: pubToken,
+    foreman: (n) => tokens.get(foremen[n % foremen.length]) as string,
+    admin: () => tokens.get(filled.admin) as string,
+  };
+  const t = (label: string, path: string, who: Who, extra: (n: number) => Record<string, string | number> = () => ({})): Target => ({
     label,
     path,
-    fields: (n) => ({ token: who === 'tech' ? techToken(n) : pubToken(n), ...extra(n) }),
+    fields: (n) => ({ token: tokenOf[who](n), ...extra(n) }),
   });
+  // the income of this month and of the day before yesterday, China time
+  const month = () => ({ month: displayTime(filled.now).slice(0, 7), page: 1 });
+  const day = () => ({ day: displayTime(filled.now - 2 * DAY).slice(0, 10), page: 1 });
+  const page = () => ({ page: 1 });
+  const income = (kind: string, who: Who, paths: [string, string, string, string, string], first: Record<string, number> = {}, months: Record<string, number> = {}) => [
+    t(`${paths[0]} (${kind})`, `Velmor/WorkOrder/${paths[0]}`, who, () => ({ ...first, page: 1 })),
+    t(`${paths[1]} (${kind})`, `Velmor/WorkOrder/${paths[1]}`, who, () => ({ ...months, page: 1 })),
+    t(`${paths[2]} (${kind})`, `Velmor/WorkOrder/${paths[2]}`, who, month),
+    t(`${paths[3]} (${kind})`, `Velmor/WorkOrder/${paths[3]}`, who, month),
+    t(`${paths[4]} (${kind})`, `Velmor/WorkOrder/${paths[4]}`, who, day),
+  ];
   const list = (status: number) => () => ({ like: '', status, page: 1 });
   return [
     t('loadorder 1 (待抢单)', 'Velmor/WorkOrder/loadorder', 'tech', list(1)),
@@ -323,8 +377,19 @@ function targets(filled: Filled, tokens: Map<number, string>): Target[] {
     t('countpromoterorder', 'Velmor/WorkOrder/countpromoterorder', 'pub'),
     t('loadadminorder', 'Velmor/WorkOrder/loadadminorder', 'pub', list(1)),
     t('countadminorder', 'Velmor/WorkOrder/countadminorder', 'pub'),
-    t('getshifulists (income)', 'Velmor/WorkOrder/getshifulists', 'tech', () => ({ type: 1, page: 1 })),
-    t('Transfers/getlists (income)', 'Velmor/Transfers/getlists', 'pub', () => ({ type: 1, page: 1 })),
+    t('countmyordercomein', 'Velmor/WorkOrder/countmyordercomein', 'admin', () => ({ type: 1 })),
+    ...income('平台', 'admin', ['getlists', 'getmonthlists', 'getmonthdaylists', 'getdaylists', 'geteachdaylists'], { type: 2 }),
+    ...income('提成', 'tech', ['getshifulists', 'getmymonthlists', 'getmymonthdaylists', 'getmydaylists', 'getmyeachdaylists'], { type: 1 }),
+    t('getinforlists (信息费)', 'Velmor/WorkOrder/getinforlists', 'pub', page),
+    t('getmyinformonthlists (信息费)', 'Velmor/WorkOrder/getmyinformonthlists', 'pub', () => ({ type: 1, page: 1 })),
+    t('getmyinfordaylists (信息费)', 'Velmor/WorkOrder/getmyinfordaylists', 'pub', month),
+    t('getmyinforeachdaylists (信息费)', 'Velmor/WorkOrder/getmyinforeachdaylists', 'pub', day),
+    t('countmyorderforemanprice', 'Velmor/WorkOrder/countmyorderforemanprice', 'foreman'),
+    ...income('工长', 'foreman', ['getforemanlists', 'getforemanmonthlists', 'getforemanmonthdaylists', 'getforemandaylists', 'getforemaneachdaylists']),
+    ...income('推广员', 'pub', ['getpromoterlists', 'getpromotermonthlists', 'getpromotermonthdaylists', 'getpromoterdaylists', 'getpromotereachdaylists']),
+    t('Transfers/getlists 1 (信息费)', 'Velmor/Transfers/getlists', 'pub', () => ({ type: 1, page: 1 })),
+    t('Transfers/getlists 2 (工长)', 'Velmor/Transfers/getlists', 'foreman', () => ({ type: 2, page: 1 })),
+    t('Transfers/countmyorder 1', 'Velmor/Transfers/countmyorder', 'pub', () => ({ type: 1 })),
   ];
 }
 
@@ -423,7 +488,7 @@ async function run(orders: number, workers: number, helloRps: number): Promise<s
   seedIfEmpty(db, { dataDir, settings: resolveSettings(), now });
   const filled = fill(db, MEMBERS, orders, now);
   const tokens = new Map<number, string>();
-  for (const id of [...filled.technicians.slice(0, 200).map((t) => t.id), ...filled.publishers.slice(0, 200)]) {
+  for (const id of [...filled.technicians.slice(0, 200).map((t) => t.id), ...filled.publishers.slice(0, 200), ...filled.foremen.slice(0, 200), filled.admin]) {
     if (!tokens.has(id)) tokens.set(id, createSession(db, id, { lifetime: { idleMs: DAY, maxMs: DAY }, now }));
   }
   db.close();
