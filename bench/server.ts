@@ -87,8 +87,9 @@ interface Filled {
   admin: number;
   /** when the data was made: its newest income is of this month */
   now: number;
-  /** foremen paid a share of some finished order */
+  /** foremen and promoters paid a share of some finished order */
   foremen: number[];
+  promoters: number[];
   waiting: number;
 }
 
@@ -119,8 +120,8 @@ function fill(db: Db, members: number, orders: number, now: number): Filled {
 
   const insertMember = db.raw.prepare(
     `INSERT INTO members (id, realname, mobile, password_hash, headpic, serveritem, deposit, power, deposit_amount_fen,
-       is_can_rob, isplatform, isforeman, departure, latitude, longitude, loctime, created_at)
-     VALUES (@id, @realname, @mobile, @hash, @headpic, @serveritem, @deposit, @deposit, @fen, 1, @isplatform, @isforeman,
+       is_can_rob, isplatform, isforeman, ispromoter, departure, latitude, longitude, loctime, created_at)
+     VALUES (@id, @realname, @mobile, @hash, @headpic, @serveritem, @deposit, @deposit, @fen, 1, @isplatform, @isforeman, @ispromoter,
        @departure, @latitude, @longitude, @loctime, @created)`,
   );
   const insertOrder = db.raw.prepare(
@@ -134,23 +135,22 @@ function fill(db: Db, members: number, orders: number, now: number): Filled {
   const insertTimeline = db.raw.prepare(
     'INSERT INTO order_timeline (order_id, member_id, is_img, reason, ctime) VALUES (?, ?, 0, ?, ?)',
   );
-  const insertLink = db.raw.prepare(
-    "INSERT OR IGNORE INTO team_links (kind, leader_id, member_id, status, ctime) VALUES ('foreman', ?, ?, 1, ?)",
-  );
+  const insertLink = db.raw.prepare('INSERT OR IGNORE INTO team_links (kind, leader_id, member_id, status, ctime) VALUES (?, ?, ?, 1, ?)');
   const insertBlack = db.raw.prepare('INSERT OR IGNORE INTO blacklist (owner_id, member_id, ctime) VALUES (?, ?, ?)');
   const insertRefusal = db.raw.prepare('INSERT OR IGNORE INTO order_refusals (order_id, member_id, ctime) VALUES (?, ?, ?)');
-  // a finished order's information fee, shared out as a paid fee is: the platform's and the
-  // foreman's tenth on the order, the transfers to the publisher and the foreman
+  // a finished order's information fee, shared out as a paid fee is: the platform's, the
+  // foreman's and the promoter's tenth on the order, the transfers to the publisher and the leaders
   const insertTransfer = db.raw.prepare('INSERT INTO transfers (order_id, beneficiary_id, type, amount_fen, ctime) VALUES (?, ?, ?, ?, ?)');
   const insertShares = db.raw.prepare(
-    'UPDATE work_orders SET imforprice_fen = ?, foremanprice_fen = ?, receiptprice_fen = ?, foremanid = ?, ispaid = 1 WHERE id = ?',
+    `UPDATE work_orders SET imforprice_fen = ?, foremanprice_fen = ?, promoterprice_fen = ?, receiptprice_fen = ?, foremanid = ?, promoterid = ?,
+       ispaid = 1 WHERE id = ?`,
   );
-  const foremanOf = new Map<number, number>();
+  const leaderOf = { foreman: new Map<number, number>(), promoter: new Map<number, number>() };
 
   const byCity: number[][] = CITIES.map(() => []);
   const technicians: Filled['technicians'] = [];
   const publishers: number[] = [];
-  const paidForemen = new Set<number>();
+  const paid = { foremen: new Set<number>(), promoters: new Set<number>() };
   let waiting = 0;
 
   db.transaction(() => {
@@ -173,6 +173,7 @@ function fill(db: Db, members: number, orders: number, now: number): Filled {
         fen: level * 10000,
         isplatform: rand() < 0.1 ? 1 : 0,
         isforeman: n % 50 === 0 ? 1 : 0,
+        ispromoter: n % 50 === 25 ? 1 : 0,
         departure: `${STREETS[n % STREETS.length]}`,
         latitude: at.latitude,
         longitude: at.longitude,
@@ -182,14 +183,15 @@ function fill(db: Db, members: number, orders: number, now: number): Filled {
       byCity[home].push(id);
       if (n % 5 === 0) publishers.push(id);
     }
-    // foremen lead the members of their city; a few publishers blacklist a few technicians
+    // foremen and promoters lead the members of their city; a few publishers blacklist a few technicians
     for (const ids of byCity) {
-      const leaders = ids.filter((id) => (id - firstId) % 50 === 0);
-      for (const leader of leaders) {
-        for (let k = 0; k < 8; k++) {
-          if (ids.length < 2) continue;
-          const member = pick(ids.filter((id) => id !== leader));
-          if (insertLink.run(leader, member, now).changes > 0 && !foremanOf.has(member)) foremanOf.set(member, leader);
+      for (const [kind, rest] of [['foreman', 0], ['promoter', 25]] as const) {
+        for (const leader of ids.filter((id) => (id - firstId) % 50 === rest)) {
+          for (let k = 0; k < 8; k++) {
+            if (ids.length < 2) continue;
+            const member = pick(ids.filter((id) => id !== leader));
+            if (insertLink.run(kind, leader, member, now).changes > 0 && !leaderOf[kind].has(member)) leaderOf[kind].set(member, leader);
+          }
         }
       }
       for (let k = 0; k < ids.length / 10; k++) insertBlack.run(pick(ids), pick(ids), now);
@@ -245,14 +247,21 @@ function fill(db: Db, members: number, orders: number, now: number): Filled {
       if (status === 2 && receiver !== null && !held.has(receiver)) held.set(receiver, id);
       if (status === 3 && receiver !== null) {
         const fee = Math.floor(price / 10);
-        const foreman = foremanOf.get(receiver) ?? null;
-        const [platform, foremanShare] = [Math.floor(fee / 10), foreman === null ? 0 : Math.floor(fee / 10)];
+        const tenth = Math.floor(fee / 10);
+        const foreman = leaderOf.foreman.get(receiver) ?? null;
+        const promoter = leaderOf.promoter.get(receiver) ?? null;
+        const [foremanShare, promoterShare] = [foreman === null ? 0 : tenth, promoter === null ? 0 : tenth];
+        const information = fee - tenth - foremanShare - promoterShare;
         const paidAt = ctime + DAY + 600_000;
-        insertShares.run(platform, foremanShare, fee - platform - foremanShare, foreman, id);
-        insertTransfer.run(id, uid, 1, fee - platform - foremanShare, paidAt);
+        insertShares.run(tenth, foremanShare, promoterShare, information, foreman, promoter, id);
+        insertTransfer.run(id, uid, 1, information, paidAt);
         if (foreman !== null) {
           insertTransfer.run(id, foreman, 2, foremanShare, paidAt);
-          paidForemen.add(foreman);
+          paid.foremen.add(foreman);
+        }
+        if (promoter !== null) {
+          insertTransfer.run(id, promoter, 3, promoterShare, paidAt);
+          paid.promoters.add(promoter);
         }
       }
       if (isWaiting) {
@@ -264,7 +273,7 @@ function fill(db: Db, members: number, orders: number, now: number): Filled {
   });
   db.raw.pragma('optimize');
   const admin = db.value<number>("SELECT id FROM members WHERE mobile = '13800000001'") as number;
-  return { technicians, publishers, admin, now, foremen: [...paidForemen], waiting };
+  return { technicians, publishers, admin, now, foremen: [...paid.foremen], promoters: [...paid.promoters], waiting };
 }
 
 // ---- processes ---------------------------------------------------------------------------
@@ -318,7 +327,7 @@ async function hello(port: number): Promise<void> {
 
 // ---- the load ----------------------------------------------------------------------------
 
-type Who = 'tech' | 'pub' | 'foreman' | 'admin';
+type Who = 'tech' | 'pub' | 'foreman' | 'promoter' | 'admin';
 
 interface Target {
   label: string;
@@ -333,11 +342,12 @@ function targets(filled: Filled, tokens: Map<number, string>): Target[] {
   const techToken = (n: number) => tokens.get(tech(n).id) as string;
   const publishers = filled.publishers.slice(0, 200);
   const pubToken = (n: number) => tokens.get(publishers[n % publishers.length]) as string;
-  const foremen = filled.foremen.slice(0, 200);
+  const leaderToken = (leaders: number[]) => (n: number) => tokens.get(leaders[n % Math.min(leaders.length, 200)]) as string;
   const tokenOf: Record<Who, (n: number) => string> = {
     tech: techToken,
     pub: pubToken,
-    foreman: (n) => tokens.get(foremen[n % foremen.length]) as string,
+    foreman: leaderToken(filled.foremen),
+    promoter: leaderToken(filled.promoters),
     admin: () => tokens.get(filled.admin) as string,
   };
   const t = (label: string, path: string, who: Who, extra: (n: number) => Record<string, string | number> = () => ({})): Target => ({
@@ -371,12 +381,12 @@ function targets(filled: Filled, tokens: Map<number, string>): Target[] {
     t('countswiperorder', 'Velmor/WorkOrder/countswiperorder', 'pub'),
     t('loadmyorder', 'Velmor/WorkOrder/loadmyorder', 'pub', () => ({ like: '', page: 1 })),
     t('apploadworkman (附近师傅)', 'Velmor/Member/apploadworkman', 'tech', (n) => ({ id: 1 + (n % 3), ...MAP_CENTRE })),
-    t('loadforemanorder', 'Velmor/WorkOrder/loadforemanorder', 'pub', list(1)),
-    t('countforemanorder', 'Velmor/WorkOrder/countforemanorder', 'pub'),
-    t('loadpromoterorder', 'Velmor/WorkOrder/loadpromoterorder', 'pub', list(1)),
-    t('countpromoterorder', 'Velmor/WorkOrder/countpromoterorder', 'pub'),
-    t('loadadminorder', 'Velmor/WorkOrder/loadadminorder', 'pub', list(1)),
-    t('countadminorder', 'Velmor/WorkOrder/countadminorder', 'pub'),
+    t('loadforemanorder', 'Velmor/WorkOrder/loadforemanorder', 'foreman', list(1)),
+    t('countforemanorder', 'Velmor/WorkOrder/countforemanorder', 'foreman'),
+    t('loadpromoterorder', 'Velmor/WorkOrder/loadpromoterorder', 'promoter', list(1)),
+    t('countpromoterorder', 'Velmor/WorkOrder/countpromoterorder', 'promoter'),
+    t('loadadminorder', 'Velmor/WorkOrder/loadadminorder', 'admin', list(1)),
+    t('countadminorder', 'Velmor/WorkOrder/countadminorder', 'admin'),
     t('countmyordercomein', 'Velmor/WorkOrder/countmyordercomein', 'admin', () => ({ type: 1 })),
     ...income('平台', 'admin', ['getlists', 'getmonthlists', 'getmonthdaylists', 'getdaylists', 'geteachdaylists'], { type: 2 }),
     ...income('提成', 'tech', ['getshifulists', 'getmymonthlists', 'getmymonthdaylists', 'getmydaylists', 'getmyeachdaylists'], { type: 1 }),
@@ -386,10 +396,12 @@ function targets(filled: Filled, tokens: Map<number, string>): Target[] {
     t('getmyinforeachdaylists (信息费)', 'Velmor/WorkOrder/getmyinforeachdaylists', 'pub', day),
     t('countmyorderforemanprice', 'Velmor/WorkOrder/countmyorderforemanprice', 'foreman'),
     ...income('工长', 'foreman', ['getforemanlists', 'getforemanmonthlists', 'getforemanmonthdaylists', 'getforemandaylists', 'getforemaneachdaylists']),
-    ...income('推广员', 'pub', ['getpromoterlists', 'getpromotermonthlists', 'getpromotermonthdaylists', 'getpromoterdaylists', 'getpromotereachdaylists']),
+    ...income('推广员', 'promoter', ['getpromoterlists', 'getpromotermonthlists', 'getpromotermonthdaylists', 'getpromoterdaylists', 'getpromotereachdaylists']),
     t('Transfers/getlists 1 (信息费)', 'Velmor/Transfers/getlists', 'pub', () => ({ type: 1, page: 1 })),
     t('Transfers/getlists 2 (工长)', 'Velmor/Transfers/getlists', 'foreman', () => ({ type: 2, page: 1 })),
+    t('Transfers/getlists 3 (推广员)', 'Velmor/Transfers/getlists', 'promoter', () => ({ type: 3, page: 1 })),
     t('Transfers/countmyorder 1', 'Velmor/Transfers/countmyorder', 'pub', () => ({ type: 1 })),
+    t('Transfers/countmyorder 3', 'Velmor/Transfers/countmyorder', 'promoter', () => ({ type: 3 })),
   ];
 }
 
@@ -488,7 +500,7 @@ async function run(orders: number, workers: number, helloRps: number): Promise<s
   seedIfEmpty(db, { dataDir, settings: resolveSettings(), now });
   const filled = fill(db, MEMBERS, orders, now);
   const tokens = new Map<number, string>();
-  for (const id of [...filled.technicians.slice(0, 200).map((t) => t.id), ...filled.publishers.slice(0, 200), ...filled.foremen.slice(0, 200), filled.admin]) {
+  for (const id of [...filled.technicians.slice(0, 200).map((t) => t.id), ...filled.publishers.slice(0, 200), ...filled.foremen.slice(0, 200), ...filled.promoters.slice(0, 200), filled.admin]) {
     if (!tokens.has(id)) tokens.set(id, createSession(db, id, { lifetime: { idleMs: DAY, maxMs: DAY }, now }));
   }
   db.close();
