@@ -112,7 +112,7 @@ describe('a returned order, published again', () => {
     await form.getByRole('img', { name: '4星' }).waitFor();
     expect(db.value<number>('SELECT score FROM work_orders WHERE id = ?', [id])).toBe(4);
     await expect(form.getByRole('button', { name: '评价1星' }).count()).resolves.toBe(0);
-    await form.locator('.vm-release1__stars').scrollIntoViewIfNeeded();
+    await form.locator('.vm-stars').scrollIntoViewIfNeeded();
     await snap(mine, 'republish-rated');
 
     await tech.context.close();

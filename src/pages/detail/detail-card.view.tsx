@@ -4,6 +4,7 @@ import { tone } from '../../components/tone';
 import { text } from '../../model/read';
 import { navColour } from './blocks';
 import { CallButton } from '../../components/call-button';
+import { StarRow } from '../../components/star-row';
 import { CONTACT_HINT, type DetailPage } from './detail';
 
 function Row({ label, children, extra }: { label: string; children?: ReactNode; extra?: ReactNode }) {
@@ -104,13 +105,7 @@ export function DetailCard({ page }: { page: DetailPage }) {
       </Row>
       {shows.stars && (
         <Row label="发单人好评">
-          <span className="vm-detail__stars" aria-label={`${text(detail.score) || 0}星`}>
-            {page.stars().map((on, index) => (
-              <span key={index} className={on ? 'vm-detail__star vm-detail__star--on' : 'vm-detail__star'}>
-                ★
-              </span>
-            ))}
-          </span>
+          <StarRow filled={page.stars()} />
         </Row>
       )}
     </section>

@@ -5,6 +5,7 @@ import { tone } from '../../components/tone';
 import type { Inputs } from './release-state';
 import { PHONE_MAX, REMARK_MAX, REMARK_PLACEHOLDER } from './release-state';
 import type { Release1Page } from './release1';
+import { StarRow } from '../../components/star-row';
 import { Line } from './form-line.view';
 
 function PhoneInput({ page, field, placeholder, required }: { page: Release1Page; field: 'mobile' | 'mobile2'; placeholder: string; required?: boolean }) {
@@ -134,36 +135,5 @@ export function Release1Card({ page }: { page: Release1Page }) {
         </Line>
       )}
     </div>
-  );
-}
-
-/** Five stars; while the order is unrated each takes a tap that rates it. */
-export function StarRow({ filled, onRate }: { filled: readonly boolean[]; onRate?: (score: number) => void }) {
-  const score = filled.filter(Boolean).length;
-  if (!onRate) {
-    return (
-      <span className="vm-release1__stars" role="img" aria-label={`${score}星`}>
-        {filled.map((on, index) => (
-          <span key={index} className={on ? 'vm-release1__star vm-release1__star--on' : 'vm-release1__star'} aria-hidden="true">
-            ★
-          </span>
-        ))}
-      </span>
-    );
-  }
-  return (
-    <span className="vm-release1__stars">
-      {filled.map((on, index) => (
-        <button
-          type="button"
-          key={index}
-          className={on ? 'vm-release1__star vm-release1__star--on' : 'vm-release1__star'}
-          aria-label={`评价${index + 1}星`}
-          onClick={() => onRate(index + 1)}
-        >
-          ★
-        </button>
-      ))}
-    </span>
   );
 }

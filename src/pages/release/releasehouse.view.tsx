@@ -14,7 +14,7 @@ import { relationLabel } from '../shared/relations';
 import { FormDialog, ItemStrips, Line } from './form-line.view';
 import { PaymentDialog } from './order-actions.view';
 import { PHONE_MAX, REMARK_MAX, REMARK_PLACEHOLDER, type Inputs } from './release-state';
-import { StarRow } from './release1-form.view';
+import { StarRow } from '../../components/star-row';
 import { HOUSE_ACTION_TEXT, HOUSE_CONFIRM, HOUSE_HEADING, type ReleaseHousePage } from './releasehouse';
 import './release.css';
 import './release1.css';
