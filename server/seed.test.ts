@@ -85,6 +85,32 @@ describe('demo data', () => {
     ]);
   });
 
+  it.each([
+    ['foreman', '13800000004', 2, 'foremanprice_fen', 'foremanid'],
+    ['promoter', '13800000005', 3, 'promoterprice_fen', 'promoterid'],
+  ])('gives the demo %s finished, paid orders of his consented members, and his share of each', (kind, mobile, transferType, share, leaderColumn) => {
+    const leader = db.value<number>('SELECT id FROM members WHERE mobile = ?', [mobile]) as number;
+    const orders = db.all<{ id: number; fen: number; leader: number | null }>(
+      `SELECT id, ${share} AS fen, ${leaderColumn} AS leader FROM work_orders
+       WHERE status = 3 AND ispaid = 1 AND receiptid IN (SELECT member_id FROM team_links WHERE kind = ? AND leader_id = ? AND status = 1)`,
+      [kind, leader],
+    );
+    expect(orders.length).toBeGreaterThanOrEqual(3);
+    for (const order of orders) {
+      expect(order.leader).toBe(leader);
+      expect(order.fen).toBeGreaterThan(0);
+      expect(db.value('SELECT amount_fen FROM transfers WHERE order_id = ? AND type = ? AND beneficiary_id = ?', [order.id, transferType, leader])).toBe(order.fen);
+    }
+  });
+
+  it("has a waiting order published by one of the promoter's members", () => {
+    const waiting = db.value<number>(
+      `SELECT count(*) FROM work_orders WHERE status IN (0, 1)
+       AND uid IN (SELECT member_id FROM team_links WHERE kind = 'promoter' AND status = 1 AND leader_id = (SELECT id FROM members WHERE mobile = '13800000005'))`,
+    );
+    expect(waiting).toBeGreaterThan(0);
+  });
+
   it('has work orders in every status, with timelines and some pinned', () => {
     const statuses = db.all<{ status: number }>('SELECT DISTINCT status FROM work_orders ORDER BY status').map((r) => r.status);
     expect(statuses).toEqual([0, 1, 2, 3, 5, 6, 7]);

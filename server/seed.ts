@@ -377,6 +377,16 @@ const ORDER_PLANS: readonly OrderPlan[] = [
   { status: OrderStatus.Refused, item: 8, sub: 0, age: 96 },
   { status: OrderStatus.Open, item: 5, sub: 1, uid: ADMIN, orderfrom: 2, age: 6 },
   { status: OrderStatus.Open, item: 3, sub: 0, uid: TECHNICIAN, age: 10 },
+  // the work of the foreman's and the promoter's members, so their consoles and incomes show
+  // something; published by a member of neither team, so no demo publisher's lists change
+  { status: OrderStatus.Done, item: 1, sub: 1, uid: technician(9), receiptid: technician(5), age: 24 * 2, charge: { price: 26000, cost: 6000, imforrate: 2 } },
+  { status: OrderStatus.Done, item: 2, sub: 2, uid: technician(9), receiptid: technician(6), age: 24 * 26, charge: { price: 18000, cost: 3000, imforrate: 3 } },
+  { status: OrderStatus.Done, item: 1, sub: 0, uid: technician(9), receiptid: FOREMAN, age: 24 * 4, charge: { price: 32000, cost: 12000, imforrate: 2 } },
+  { status: OrderStatus.Done, item: 5, sub: 1, uid: technician(9), receiptid: technician(11), age: 24 * 9, charge: { price: 22000, cost: 2000, imforrate: 1 } },
+  { status: OrderStatus.Done, item: 4, sub: 2, uid: technician(9), receiptid: technician(12), age: 24 * 45, charge: { price: 12000, cost: 0, imforrate: 2 } },
+  { status: OrderStatus.Grabbed, item: 6, sub: 0, uid: technician(9), receiptid: technician(13), orderfrom: 1, age: 16 },
+  // a promoter member's order waiting for the receiver he picks himself: offered to nobody
+  { status: OrderStatus.Open, item: 7, sub: 1, uid: technician(14), orderfrom: 1, age: 7 },
 ];
 
 function leaderOf(db: Db, memberId: number, kind: 'foreman' | 'promoter'): number | null {
