@@ -2,7 +2,6 @@
 // his team's orders (four tabs) and the administrator's of every order (four tabs), each with
 // the counts beside its tab titles.
 import { HistoryFilter } from '../../../src/contracts/history';
-import { AdminConsoleFilter, ForemanConsoleFilter, PromoterConsoleFilter } from '../../../src/contracts/teams';
 import type { Db } from '../../db/database';
 import type { MemberRow } from '../../db/rows';
 import { defineAction, FORBIDDEN, NOT_FOUND, OK, refuse } from '../../dispatch';
@@ -75,20 +74,36 @@ function consoleCounts(db: Db, desk: Console, member: MemberRow): number[] {
   );
 }
 
-const pageFields = (tabs: number) => ({
-  like: form.optionalText('搜索内容', 50),
-  status: form.int('工单类型', { min: 1, max: tabs }),
-  page: form.optionalInt('页码', { min: 1, max: 100_000 }),
-});
+type LoadPath = 'Velmor/WorkOrder/loadforemanorder' | 'Velmor/WorkOrder/loadpromoterorder' | 'Velmor/WorkOrder/loadadminorder';
+
+/** The page request of a console: `status` is the tab, 1 to the number of its tabs. */
+const loadAction = (path: LoadPath, desk: Console) =>
+  defineAction(path, {
+    auth: 'user',
+    fields: {
+      like: form.optionalText('搜索内容', 50),
+      status: form.int('工单类型', { min: 1, max: desk.tabs.length }),
+      page: form.optionalInt('页码', { min: 1, max: 100_000 }),
+    },
+    handler({ fields, db, member, url }) {
+      return consolePage(db, desk, member, fields.status, fields.like ?? '', fields.page ?? 1, url);
+    },
+  });
+
+type FourTabCountPath = 'Velmor/WorkOrder/countpromoterorder' | 'Velmor/WorkOrder/countadminorder';
+
+const fourTabCounts = (path: FourTabCountPath, desk: Console) =>
+  defineAction(path, {
+    auth: 'user',
+    fields: {},
+    handler({ db, member }) {
+      const [num0, num1, num2, num3] = consoleCounts(db, desk, member);
+      return { code: OK, msg: '', data: { num0, num1, num2, num3 } };
+    },
+  });
 
 /** Velmor/WorkOrder/loadforemanorder: a page of a tab of the foreman's console (1 全部, 2 已抢单, 3 已完成). */
-export const loadforemanorder = defineAction('Velmor/WorkOrder/loadforemanorder', {
-  auth: 'user',
-  fields: pageFields(ForemanConsoleFilter.Done),
-  handler({ fields, db, member, url }) {
-    return consolePage(db, CONSOLES.foreman, member, fields.status, fields.like ?? '', fields.page ?? 1, url);
-  },
-});
+export const loadforemanorder = loadAction('Velmor/WorkOrder/loadforemanorder', CONSOLES.foreman);
 
 /** Velmor/WorkOrder/countforemanorder: the sizes of the foreman console's three tabs. */
 export const countforemanorder = defineAction('Velmor/WorkOrder/countforemanorder', {
@@ -101,39 +116,13 @@ export const countforemanorder = defineAction('Velmor/WorkOrder/countforemanorde
 });
 
 /** Velmor/WorkOrder/loadpromoterorder: a page of a tab of the promoter's console (1 全部 … 4 已完成). */
-export const loadpromoterorder = defineAction('Velmor/WorkOrder/loadpromoterorder', {
-  auth: 'user',
-  fields: pageFields(PromoterConsoleFilter.Done),
-  handler({ fields, db, member, url }) {
-    return consolePage(db, CONSOLES.promoter, member, fields.status, fields.like ?? '', fields.page ?? 1, url);
-  },
-});
+export const loadpromoterorder = loadAction('Velmor/WorkOrder/loadpromoterorder', CONSOLES.promoter);
 
 /** Velmor/WorkOrder/countpromoterorder: the sizes of the promoter console's four tabs. */
-export const countpromoterorder = defineAction('Velmor/WorkOrder/countpromoterorder', {
-  auth: 'user',
-  fields: {},
-  handler({ db, member }) {
-    const [num0, num1, num2, num3] = consoleCounts(db, CONSOLES.promoter, member);
-    return { code: OK, msg: '', data: { num0, num1, num2, num3 } };
-  },
-});
+export const countpromoterorder = fourTabCounts('Velmor/WorkOrder/countpromoterorder', CONSOLES.promoter);
 
 /** Velmor/WorkOrder/loadadminorder: a page of a tab of the administrator's console (1 全部, 2 待处理, 3 已抢单, 4 已完成). */
-export const loadadminorder = defineAction('Velmor/WorkOrder/loadadminorder', {
-  auth: 'user',
-  fields: pageFields(AdminConsoleFilter.Done),
-  handler({ fields, db, member, url }) {
-    return consolePage(db, CONSOLES.admin, member, fields.status, fields.like ?? '', fields.page ?? 1, url);
-  },
-});
+export const loadadminorder = loadAction('Velmor/WorkOrder/loadadminorder', CONSOLES.admin);
 
 /** Velmor/WorkOrder/countadminorder: the sizes of the administrator console's four tabs. */
-export const countadminorder = defineAction('Velmor/WorkOrder/countadminorder', {
-  auth: 'user',
-  fields: {},
-  handler({ db, member }) {
-    const [num0, num1, num2, num3] = consoleCounts(db, CONSOLES.admin, member);
-    return { code: OK, msg: '', data: { num0, num1, num2, num3 } };
-  },
-});
+export const countadminorder = fourTabCounts('Velmor/WorkOrder/countadminorder', CONSOLES.admin);
