@@ -2,13 +2,11 @@
 // a page of their ids and their counts by status, each one statement over the order indexes.
 import type { Db, SqlValue } from '../db/database';
 import type { OrderStatus } from '../rules/order-status';
-import { LINK_CONSENTED } from './team-links';
+import { teamOrdersCondition } from './team-links';
 import { searchCondition, type PageSlice } from './work-orders';
 
 /** Whose orders a console lists. */
 export type ConsoleScope = { kind: 'foreman'; leaderId: number } | { kind: 'promoter'; leaderId: number } | { kind: 'all' };
-
-const TEAM = `SELECT member_id FROM team_links WHERE kind = @kind AND leader_id = @leader AND status = ${LINK_CONSENTED}`;
 
 interface ScopeCondition {
   sql: string;
@@ -21,12 +19,8 @@ interface ScopeCondition {
 function scopeCondition(scope: ConsoleScope): ScopeCondition {
   switch (scope.kind) {
     case 'foreman':
-      // the orders his consented members received
-      return { sql: `receiptid IN (${TEAM})`, params: { kind: scope.kind, leader: scope.leaderId }, phones: false, byMember: true };
     case 'promoter':
-      // his members' orders on both sides: those they received, and those they published,
-      // which are the only ones of his team still waiting for a receiver
-      return { sql: `(receiptid IN (${TEAM}) OR uid IN (${TEAM}))`, params: { kind: scope.kind, leader: scope.leaderId }, phones: false, byMember: true };
+      return { sql: teamOrdersCondition(scope.kind), params: { kind: scope.kind, leader: scope.leaderId }, phones: false, byMember: true };
     case 'all':
       return { sql: '1', params: {}, phones: true, byMember: false };
   }

@@ -10,6 +10,16 @@ export const LINK_CONSENTED = 1;
 /** A team is listed whole up to this many links; no screen pages through more. */
 export const TEAM_LIST_LIMIT = 500;
 
+/**
+ * The orders of a leader's team, as a condition on `work_orders` (parameters `@kind` and
+ * `@leader`): a foreman's are those his consented members received; a promoter's are those
+ * they received or published, the latter the only ones of his team still waiting.
+ */
+export function teamOrdersCondition(kind: TeamKind): string {
+  const members = `SELECT member_id FROM team_links WHERE kind = @kind AND leader_id = @leader AND status = ${LINK_CONSENTED}`;
+  return kind === 'foreman' ? `receiptid IN (${members})` : `(receiptid IN (${members}) OR uid IN (${members}))`;
+}
+
 export interface TeamLinkRow {
   id: number;
   kind: TeamKind;

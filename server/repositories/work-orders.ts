@@ -6,6 +6,7 @@ import type { ModeFields } from '../rules/dispatch-mode';
 import type { Box, LatLng } from '../rules/distance';
 import { OrderStatus } from '../rules/order-status';
 import type { WindowLimit, WindowUse } from '../rules/window-limit';
+import { teamOrdersCondition } from './team-links';
 
 /** The columns of work_orders the actions use. */
 export interface WorkOrderRow {
@@ -195,11 +196,7 @@ function scopeCondition(scope: SearchScope): { sql: string; params: Record<strin
       return { sql: 'receiptid = @me AND status IN (@grabbed, @done)', params: { me: scope.memberId, grabbed: OrderStatus.Grabbed, done: OrderStatus.Done }, phones: true };
     case 'team':
       // a team leader sees his members' orders with the phones masked: a search must not confirm them
-      return {
-        sql: 'receiptid IN (SELECT member_id FROM team_links WHERE kind = @kind AND leader_id = @me AND status = 1)',
-        params: { kind: scope.team, me: scope.leaderId },
-        phones: false,
-      };
+      return { sql: teamOrdersCondition(scope.team), params: { kind: scope.team, leader: scope.leaderId }, phones: false };
     case 'all':
       return { sql: '1', params: {}, phones: true };
   }

@@ -19,8 +19,11 @@ let foreman: TestMember;
 let promoter: TestMember;
 let unflagged: TestMember;
 let admin: TestMember;
-/** A: the publisher's, grabbed by the team's technician; B: another's, waiting; C: another's, grabbed by an outsider */
-const order = { a: 0, b: 0, c: 0 };
+/**
+ * A: the publisher's, grabbed by the team's technician; B: another's, waiting; C: another's,
+ * grabbed by an outsider; D: published by the team's technician, waiting
+ */
+const order = { a: 0, b: 0, c: 0, d: 0 };
 
 beforeAll(async () => {
   publisher = addMember(server);
@@ -43,6 +46,7 @@ beforeAll(async () => {
   // self-dispatch: waiting, yet offered to nobody
   order.b = await published(server, other.token, { ...QUIET_ITEM, ...MODES.self, address: `${PLACE}B座` });
   order.c = await grabbedBy(server, other.token, outsider, { address: `${PLACE}C座` });
+  order.d = await published(server, teamTechnician.token, { ...QUIET_ITEM, ...MODES.self, address: `${PLACE}D座` });
 });
 async function search(who: TestMember, like: string): Promise<Lists> {
   const body = await ask(server, 'Velmor/WorkOrder/search', who.token, { like });
@@ -63,13 +67,13 @@ const none = { receipt: [], release: [], admin: [], foreman: [], promoter: [] };
 describe('the order search: what each caller finds in each family', () => {
   it.each<[string, () => TestMember, () => Partial<Record<Family, number[]>>]>([
     ['the publisher: his own orders', () => publisher, () => ({ release: [order.a] })],
-    ['the technician holding A: the orders he works', () => teamTechnician, () => ({ receipt: [order.a] })],
-    ["the foreman: his consented members' orders", () => foreman, () => ({ foreman: [order.a] })],
-    ["the promoter: his members' orders", () => promoter, () => ({ promoter: [order.a] })],
+    ['the technician holding A: the orders he works and the one he published', () => teamTechnician, () => ({ receipt: [order.a], release: [order.d] })],
+    ["the foreman: the orders his consented members received", () => foreman, () => ({ foreman: [order.a] })],
+    ["the promoter: his members' orders, received or published, as his console lists them", () => promoter, () => ({ promoter: [order.d, order.a] })],
     ['a team leader without the foreman role: nothing', () => unflagged, () => ({})],
     ['another publisher: his own two', () => other, () => ({ release: [order.c, order.b] })],
     ['an unrelated member: nothing', () => unrelated, () => ({})],
-    ['the administrator: every order', () => admin, () => ({ admin: [order.c, order.b, order.a] })],
+    ['the administrator: every order', () => admin, () => ({ admin: [order.d, order.c, order.b, order.a] })],
   ])('%s', async (_who, who, expected) => {
     expect(await families(who())).toEqual({ ...none, ...expected() });
   });
