@@ -6,6 +6,9 @@
 // - commission: the receiver's commission on the orders he finished, by done time;
 // - information fee, foreman's and promoter's shares: the transfer records of type 1, 2, 3
 //   paid to the caller, by the time they were paid.
+// Not in any kind: the butler-code owner's share of a butler order, which is kept on the order
+// (`myuserprice_fen`) with no list of its own. An order sent back for rework leaves the platform
+// and commission lists until it is done again; its transfers stay.
 // Sums are fen added up by the database and answered as yuan; months and days are China time.
 import type { IncomeContract } from '../../../src/contracts/income';
 import type { MemberRow } from '../../db/rows';
