@@ -1,9 +1,9 @@
 import { HistoryFilter, INFORMATION_FEE_INCOME } from '../../contracts/history';
 import type { Num } from '../../contract';
 import { isOk, text } from '../../model/read';
-import { Colour, type WorkOrder } from '../../model/work-order';
+import { Colour } from '../../model/work-order';
 import { listFields } from '../shared/paged-list';
-import { NO_COUNTS, OrderTabsPage, type OrderTabsSetup, type OrderTabsState } from '../shared/order-tabs';
+import { fourTabLists, NO_COUNTS, OrderTabsPage, type FourTabLists, type OrderTabsSetup, type OrderTabsState } from '../shared/order-tabs';
 import { links, paths } from '../../routes';
 
 export const TAB_TITLES = ['全部', '待抢单', '已抢单', '已完成'] as const;
@@ -12,23 +12,7 @@ export const FEE_LABEL = '信息费明细';
 /** what the own bar, the fee strip and the tab headers take above the lists */
 export const TOP_HEIGHT = 120;
 
-export interface HistoryState extends OrderTabsState {
-  list0: WorkOrder[];
-  list: WorkOrder[];
-  list1: WorkOrder[];
-  list2: WorkOrder[];
-  page0: number;
-  page: number;
-  page1: number;
-  page2: number;
-  flag0: number;
-  flag: number;
-  flag1: number;
-  flag2: number;
-  like0: string;
-  like: string;
-  like1: string;
-  like2: string;
+export interface HistoryState extends OrderTabsState, FourTabLists {
   /** the user's information-fee income */
   receiptprice: Num;
 }
@@ -53,22 +37,7 @@ export class MyReleaseSwiperPage extends OrderTabsPage<HistoryState> {
   data: HistoryState = {
     currentData: 0,
     typ: 0,
-    list0: [],
-    list: [],
-    list1: [],
-    list2: [],
-    page0: 1,
-    page: 1,
-    page1: 1,
-    page2: 1,
-    flag0: 0,
-    flag: 0,
-    flag1: 0,
-    flag2: 0,
-    like0: '',
-    like: '',
-    like1: '',
-    like2: '',
+    ...fourTabLists(),
     num: { ...NO_COUNTS },
     receiptprice: 0,
     userInfo: {},
@@ -94,25 +63,11 @@ export class MyReleaseSwiperPage extends OrderTabsPage<HistoryState> {
 
   onLoad(): void {
     this.loadFees();
-    const user = this.app.service.currentUser();
-    if (user) this.setData({ userInfo: user, typ: 1 });
-    else this.app.nav.switchTab(paths.mine);
+    this.openLists();
   }
 
   onShow(): void {
-    const { platform, service, nav } = this.app;
-    const user = service.currentUser();
-    if (!user) {
-      nav.switchTab(paths.mine);
-      return;
-    }
-    this.startOver(user);
-    this.setData({ windowH: this.listHeight(platform.system.info().windowHeight) });
-    void service.updateloc();
-  }
-
-  onUnload(): void {
-    void this.app.service.updateloc();
+    this.showLists();
   }
 
   openOrder(id: Num): void {

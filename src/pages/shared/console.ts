@@ -6,9 +6,9 @@ import { request } from '../../app/request';
 import type { Num } from '../../contract';
 import { TransferKind } from '../../contracts/income';
 import { isOk, text } from '../../model/read';
-import { Colour, type WorkOrder } from '../../model/work-order';
-import { links, paths, type SearchFamily } from '../../routes';
-import { NO_COUNTS, OrderTabsPage, type OrderTab, type OrderTabsSetup, type OrderTabsState } from './order-tabs';
+import { Colour } from '../../model/work-order';
+import { links, type SearchFamily } from '../../routes';
+import { fourTabLists, NO_COUNTS, OrderTabsPage, type FourTabLists, type OrderTab, type OrderTabsSetup, type OrderTabsState } from './order-tabs';
 import { listFields } from './paged-list';
 
 /** what the own bar, the income strip and the tab headers take above the lists */
@@ -81,23 +81,7 @@ export const CONSOLES = {
   },
 } as const satisfies Record<string, ConsoleRole>;
 
-export interface ConsoleState extends OrderTabsState {
-  list0: WorkOrder[];
-  list: WorkOrder[];
-  list1: WorkOrder[];
-  list2: WorkOrder[];
-  page0: number;
-  page: number;
-  page1: number;
-  page2: number;
-  flag0: number;
-  flag: number;
-  flag1: number;
-  flag2: number;
-  like0: string;
-  like: string;
-  like1: string;
-  like2: string;
+export interface ConsoleState extends OrderTabsState, FourTabLists {
   /** the income total on the button */
   comeins: Num;
 }
@@ -106,22 +90,7 @@ export abstract class ConsolePage extends OrderTabsPage<ConsoleState> {
   data: ConsoleState = {
     currentData: 0,
     typ: 0,
-    list0: [],
-    list: [],
-    list1: [],
-    list2: [],
-    page0: 1,
-    page: 1,
-    page1: 1,
-    page2: 1,
-    flag0: 0,
-    flag: 0,
-    flag1: 0,
-    flag2: 0,
-    like0: '',
-    like: '',
-    like1: '',
-    like2: '',
+    ...fourTabLists(),
     num: { ...NO_COUNTS },
     comeins: 0,
     userInfo: {},
@@ -152,25 +121,11 @@ export abstract class ConsolePage extends OrderTabsPage<ConsoleState> {
     void this.console.income(this.app).then((answer) => {
       if (answer && isOk(answer)) this.setData({ comeins: (answer.data as Num | undefined) ?? 0 });
     });
-    const user = this.app.service.currentUser();
-    if (user) this.setData({ userInfo: user, typ: 1 });
-    else this.app.nav.switchTab(paths.mine);
+    this.openLists();
   }
 
   onShow(): void {
-    const { platform, service, nav } = this.app;
-    const user = service.currentUser();
-    if (!user) {
-      nav.switchTab(paths.mine);
-      return;
-    }
-    this.setData({ windowH: this.listHeight(platform.system.info().windowHeight) });
-    this.startOver(user);
-    void service.updateloc();
-  }
-
-  onUnload(): void {
-    void this.app.service.updateloc();
+    this.showLists();
   }
 
   /** The back mark goes back one page, whatever the start was. */

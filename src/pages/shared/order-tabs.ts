@@ -3,6 +3,7 @@
 // tab in a swipeable pager, a search bar per tab, and the tab counts. A page says which tabs,
 // which requests and where a tap leads; the rules of showing and paging are here.
 import { Page } from '../../app/page';
+import { paths } from '../../routes';
 import type { Num } from '../../contract';
 import { isOk, text } from '../../model/read';
 import type { UserRecord } from '../../model/user';
@@ -45,6 +46,48 @@ export interface OrderTabsState extends TabbedState {
   num: OrderCounts;
   userInfo: Partial<UserRecord>;
   windowH: number;
+}
+
+/** The state of four tabbed lists: tab 0 keeps the fields numbered 0, tab 1 the unnumbered ones, tabs 2 and 3 those numbered 1 and 2. */
+export interface FourTabLists {
+  list0: WorkOrder[];
+  list: WorkOrder[];
+  list1: WorkOrder[];
+  list2: WorkOrder[];
+  page0: number;
+  page: number;
+  page1: number;
+  page2: number;
+  flag0: number;
+  flag: number;
+  flag1: number;
+  flag2: number;
+  like0: string;
+  like: string;
+  like1: string;
+  like2: string;
+}
+
+/** Four tabbed lists at their start. */
+export function fourTabLists(): FourTabLists {
+  return {
+    list0: [],
+    list: [],
+    list1: [],
+    list2: [],
+    page0: 1,
+    page: 1,
+    page1: 1,
+    page2: 1,
+    flag0: 0,
+    flag: 0,
+    flag1: 0,
+    flag2: 0,
+    like0: '',
+    like: '',
+    like1: '',
+    like2: '',
+  };
 }
 
 export interface TabHeader {
@@ -125,6 +168,34 @@ export abstract class OrderTabsPage<S extends OrderTabsState> extends Page<S> {
     this.setData({ ...this.lists.resetAll(), userInfo: user });
     this.loadCounts();
     void this.lists.loadShown(1);
+  }
+
+  /** The opening of a page that lists the user's orders: the user stored and tab 1 shown; without one, 我的. */
+  protected openLists(): void {
+    const user = this.app.service.currentUser();
+    if (user) this.setData({ userInfo: user, typ: 1 });
+    else this.app.nav.switchTab(paths.mine);
+  }
+
+  /**
+   * Each show: the user read again (none: 我的), every tab started over with the counts, the
+   * lists sized to the window and the position refreshed.
+   */
+  protected showLists(): void {
+    const { platform, service, nav } = this.app;
+    const user = service.currentUser();
+    if (!user) {
+      nav.switchTab(paths.mine);
+      return;
+    }
+    this.startOver(user);
+    this.setData({ windowH: this.listHeight(platform.system.info().windowHeight) });
+    void service.updateloc();
+  }
+
+  /** Closing refreshes the position, as showing does. */
+  onUnload(): void {
+    void this.app.service.updateloc();
   }
 
   /** The height left to the lists in a window of this height. */

@@ -106,10 +106,6 @@ export class WorkOrderPage extends OrderTabsPage<WorkOrderState> {
     void service.updateloc();
   }
 
-  onUnload(): void {
-    void this.app.service.updateloc();
-  }
-
   /** `long` of an order item: the server flips the pin, then the list starts over. */
   override async togglePin(id: Num): Promise<void> {
     if (!(await this.request('Velmor/WorkOrder/settop', { id }))) return;
