@@ -32,7 +32,8 @@ beforeAll(async () => {
 
   db.insert('service_items', { id: 1, title: '空调' });
   const order = (status: number, imforprice: number) =>
-    db.insert('work_orders', { uid: ids.admin, item_id: 1, status, imforprice_fen: imforprice, ctime: 1 });
+    // a done order carries the time it was done
+    db.insert('work_orders', { uid: ids.admin, item_id: 1, status, imforprice_fen: imforprice, ctime: 1, donetime: status === 3 ? 2 : null });
   order(3, 1000);
   order(3, 250);
   order(3, 0);

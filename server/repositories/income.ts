@@ -21,6 +21,8 @@ export interface IncomeSource {
   fen: 'imforprice_fen' | 'shifuincome_fen' | 'amount_fen';
   /** the order the income came from */
   order: 'id' | 'order_id';
+  /** a table of the same income summed by China day (`dayno`, `fen`, `num`), for sums without reading every record */
+  daily?: 'platform_income_days';
 }
 
 /** A stretch of time, epoch ms, from inclusive to exclusive. */
@@ -45,11 +47,12 @@ export const platformIncome = (): IncomeSource => ({
   table: 'work_orders',
   index: 'work_orders_platform_fee',
   // written out, as the partial index says it, for the index to serve
-  where: `status = ${OrderStatus.Done} AND imforprice_fen > 0`,
+  where: `status = ${OrderStatus.Done} AND imforprice_fen > 0 AND donetime IS NOT NULL`,
   params: {},
   time: 'donetime',
   fen: 'imforprice_fen',
   order: 'id',
+  daily: 'platform_income_days',
 });
 
 /** The receiver's commission on the orders he finished, by when they were done. */
@@ -84,8 +87,12 @@ function rowsOf(source: IncomeSource, span: Span | null): { sql: string; params:
   return { sql: `FROM ${source.table} INDEXED BY ${source.index} WHERE ${source.where}${within}`, params: { ...source.params, ...span } };
 }
 
+/** The day numbers of a span, from inclusive to exclusive. */
+const dayRange = (span: Span) => ({ fromDay: Math.floor((span.from + CHINA_OFFSET_MS) / DAY_MS), toDay: Math.floor((span.to + CHINA_OFFSET_MS) / DAY_MS) });
+
 /** The whole income and how many records make it. */
 export function incomeTotal(db: Db, source: IncomeSource): SumCount {
+  if (source.daily) return db.one<SumCount>(`SELECT coalesce(sum(fen), 0) AS fen, coalesce(sum(num), 0) AS num FROM ${source.daily}`) as SumCount;
   const rows = rowsOf(source, null);
   return db.one<SumCount>(`SELECT coalesce(sum(${source.fen}), 0) AS fen, count(*) AS num ${rows.sql}`, rows.params) as SumCount;
 }
@@ -100,37 +107,52 @@ export function incomeRecords(db: Db, source: IncomeSource, span: Span | null, p
   );
 }
 
-/** The newest records of each day within the span, at most `perDay` a day, newest first. */
-export function incomeRecordsByDay(db: Db, source: IncomeSource, span: Span, perDay: number, days: number): IncomeRecord[] {
-  const rows = rowsOf(source, span);
-  return db.all<IncomeRecord>(
-    `SELECT orderId, time, fen FROM (
-       SELECT id, ${source.order} AS orderId, ${source.time} AS time, ${source.fen} AS fen,
-         row_number() OVER (PARTITION BY ${dayNumberOf(source.time)} ORDER BY ${source.time} DESC, id DESC) AS nth
-       ${rows.sql})
-     WHERE nth <= @perDay ORDER BY time DESC, id DESC LIMIT @limit`,
-    { ...rows.params, perDay, limit: perDay * days },
-  );
+/**
+ * The newest records of each of these days, at most `perDay` a day, newest first: one
+ * statement of one index range a day, each cut at `perDay`, so a busy month costs no more
+ * than its page of days.
+ */
+export function incomeRecordsByDay(db: Db, source: IncomeSource, days: readonly Span[], perDay: number): IncomeRecord[] {
+  if (days.length === 0) return [];
+  const params: Record<string, SqlValue> = { ...source.params, perDay };
+  const parts = days.map((day, n) => {
+    params[`from${n}`] = day.from;
+    params[`to${n}`] = day.to;
+    return `SELECT * FROM (SELECT id, ${source.order} AS orderId, ${source.time} AS time, ${source.fen} AS fen
+      FROM ${source.table} INDEXED BY ${source.index}
+      WHERE ${source.where} AND ${source.time} >= @from${n} AND ${source.time} < @to${n}
+      ORDER BY ${source.time} DESC, id DESC LIMIT @perDay)`;
+  });
+  return db.all<IncomeRecord>(`SELECT orderId, time, fen FROM (${parts.join(' UNION ALL ')}) ORDER BY time DESC, id DESC`, params);
 }
 
 /** One page of months ("2026-12") with their sums, newest first. */
 export function incomeMonths(db: Db, source: IncomeSource, page: Slice): Array<{ month: string; fen: number }> {
-  const rows = rowsOf(source, null);
+  const days = dailySums(source, null);
   return db.all(
     `SELECT strftime('%Y-%m', dayno * 86400, 'unixepoch') AS month, sum(dayfen) AS fen
-     FROM (SELECT ${dayNumberOf(source.time)} AS dayno, sum(${source.fen}) AS dayfen ${rows.sql} GROUP BY dayno)
-     GROUP BY month ORDER BY month DESC LIMIT @limit OFFSET @offset`,
-    { ...rows.params, ...page },
+     FROM (${days.sql}) GROUP BY month ORDER BY month DESC LIMIT @limit OFFSET @offset`,
+    { ...days.params, ...page },
   );
+}
+
+/** The sums by day number (`dayno`, `dayfen`), within the span when one is given. */
+function dailySums(source: IncomeSource, span: Span | null): { sql: string; params: Record<string, SqlValue> } {
+  if (source.daily) {
+    return span === null
+      ? { sql: `SELECT dayno, fen AS dayfen FROM ${source.daily}`, params: {} }
+      : { sql: `SELECT dayno, fen AS dayfen FROM ${source.daily} WHERE dayno >= @fromDay AND dayno < @toDay`, params: dayRange(span) };
+  }
+  const rows = rowsOf(source, span);
+  return { sql: `SELECT ${dayNumberOf(source.time)} AS dayno, sum(${source.fen}) AS dayfen ${rows.sql} GROUP BY dayno`, params: rows.params };
 }
 
 /** One page of days ("2026-12-24") within the span with their sums, newest first. */
 export function incomeDays(db: Db, source: IncomeSource, span: Span, page: Slice): Array<{ day: string; fen: number }> {
-  const rows = rowsOf(source, span);
+  const days = dailySums(source, span);
   return db.all(
     `SELECT date(dayno * 86400, 'unixepoch') AS day, dayfen AS fen
-     FROM (SELECT ${dayNumberOf(source.time)} AS dayno, sum(${source.fen}) AS dayfen ${rows.sql} GROUP BY dayno)
-     ORDER BY dayno DESC LIMIT @limit OFFSET @offset`,
-    { ...rows.params, ...page },
+     FROM (${days.sql}) ORDER BY dayno DESC LIMIT @limit OFFSET @offset`,
+    { ...days.params, ...page },
   );
 }

@@ -368,3 +368,35 @@ describe('the money of paid orders, in every list', () => {
     for (const [id, fee] of fees) expect({ id, fen: (shares.get(id) ?? 0) + (kept.get(id) ?? 0) }).toEqual({ id, fen: fee });
   });
 });
+
+describe("the platform's sums by day", () => {
+  const server = useSeededServer();
+
+  it('stay equal to the done orders they sum through rework, a new finish, a changed fee and a removal', () => {
+    const db = server.app.db;
+    const recount = () =>
+      db.all(
+        `SELECT (donetime + 28800000) / 86400000 AS dayno, sum(imforprice_fen) AS fen, count(*) AS num FROM work_orders
+         WHERE status = 3 AND imforprice_fen > 0 AND donetime IS NOT NULL GROUP BY 1 ORDER BY 1`,
+      );
+    const kept = () => db.all('SELECT dayno, fen, num FROM platform_income_days ORDER BY dayno');
+    const rand = random(11);
+    const publisher = addMember(server);
+    const start = china('2034-03-01 00:00');
+    const ids: number[] = [];
+    for (let n = 0; n < 40; n += 1) {
+      const donetime = start + Math.floor(rand() * 20 * 24 * 60) * 60_000;
+      ids.push(db.insert('work_orders', { uid: publisher.id, item_id: 8, status: 3, imforprice_fen: Math.floor(rand() * 3) * 150, ctime: donetime - 1, donetime }));
+    }
+    expect(kept()).toEqual(recount());
+    for (let step = 0; step < 200; step += 1) {
+      const id = ids[Math.floor(rand() * ids.length)];
+      const roll = rand();
+      if (roll < 0.3) db.run('UPDATE work_orders SET status = 2 WHERE id = ?', [id]);
+      else if (roll < 0.6) db.run('UPDATE work_orders SET status = 3, donetime = ? WHERE id = ?', [start + Math.floor(rand() * 20 * 24 * 60) * 60_000, id]);
+      else if (roll < 0.9) db.run('UPDATE work_orders SET imforprice_fen = ? WHERE id = ?', [Math.floor(rand() * 3) * 150, id]);
+      else db.run('DELETE FROM work_orders WHERE id = ? AND NOT EXISTS (SELECT 1 FROM transfers WHERE order_id = ?)', [id, id]);
+      expect(kept()).toEqual(recount());
+    }
+  });
+});

@@ -168,9 +168,7 @@ function rowsOf(db: Db, source: IncomeSource, screen: Screen, request: Request):
 function dayGroups(db: Db, source: IncomeSource, amount: AmountField, month: Span, slice: Slice) {
   const days = incomeDays(db, source, month, slice);
   if (days.length === 0) return [];
-  const newest = daySpan(days[0].day) as Span;
-  const oldest = daySpan(days[days.length - 1].day) as Span;
-  const records = incomeRecordsByDay(db, source, { from: oldest.from, to: newest.to }, GROUP_ITEMS_PER_DAY, days.length);
+  const records = incomeRecordsByDay(db, source, days.map(({ day }) => daySpan(day) as Span), GROUP_ITEMS_PER_DAY);
   const byDay = new Map<string, object[]>(days.map(({ day }) => [day, []]));
   for (const record of records) {
     byDay.get(displayTime(record.time).slice(0, 10))?.push({ id: record.orderId, donetime: displayTime(record.time), [amount]: yuan(record.fen) });
