@@ -66,12 +66,17 @@ export function takeRefusal(db: Db, order: WorkOrderRow, member: MemberRow, cloc
   return null;
 }
 
-/** A console viewer: the receiver's foreman opening from the foreman console, or his promoter from the promoter's. */
+/**
+ * A team viewer, who sees the order with the phones masked: the foreman or promoter whose share
+ * of its fee is recorded on it (his income lists open it, whatever became of the team since);
+ * from his console, the receiver's foreman or promoter, and the promoter of the member who
+ * published a waiting order.
+ */
 function consoleViewer(db: Db, order: WorkOrderRow, member: MemberRow, prefrom: string): boolean {
-  if (order.receiptid === null) return false;
-  if (prefrom === 'foreman') return leads(db, 'foreman', member.id, order.receiptid);
-  if (prefrom === 'promoter') return leads(db, 'promoter', member.id, order.receiptid);
-  return false;
+  if (order.foremanid === member.id || order.promoterid === member.id) return true;
+  if (prefrom !== 'foreman' && prefrom !== 'promoter') return false;
+  if (order.receiptid !== null && leads(db, prefrom, member.id, order.receiptid)) return true;
+  return prefrom === 'promoter' && leads(db, 'promoter', member.id, order.uid);
 }
 
 /**

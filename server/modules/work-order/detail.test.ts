@@ -195,6 +195,34 @@ describe('refused loads', () => {
   });
 });
 
+describe('team leaders who earned from an order', () => {
+  it.each([
+    ['foreman', 'foremanid'],
+    ['promoter', 'promoterid'],
+  ] as const)('the %s whose share is on it opens it from his income, masked, even after the member left', async (kind, column) => {
+    const leader = addMember(server, { [kind === 'foreman' ? 'isforeman' : 'ispromoter']: 1 });
+    const receiver = addMember(server);
+    const id = await grabbedBy(server, publisher, receiver, CONTACTS);
+    // the income lists open the order with from=admin, and the member is no longer in his team
+    server.app.db.update('work_orders', id, { [column]: leader.id });
+    const body = await detail(leader.token, id, 'admin');
+    expect(body).toMatchObject({ code: 20000, data: { mobile: '137****5678' } });
+    const stranger = addMember(server, { [kind === 'foreman' ? 'isforeman' : 'ispromoter']: 1 });
+    expect((await detail(stranger.token, id, 'admin')).code).toBe(20002);
+  });
+
+  it("the promoter opens his member's waiting order from his console", async () => {
+    const promoter = addMember(server, { ispromoter: 1 });
+    const member = addMember(server);
+    joinTeam(server, 'promoter', promoter.id, member.id);
+    const id = await published(server, member.token, { ...QUIET_ITEM, ...MODES.self, ...CONTACTS });
+    expect(await detail(promoter.token, id, 'promoter')).toMatchObject({ code: 20000, data: { mobile: '137****5678' } });
+    const foreman = addMember(server, { isforeman: 1 });
+    joinTeam(server, 'foreman', foreman.id, member.id);
+    expect((await detail(foreman.token, id, 'foreman')).code).not.toBe(20000);
+  });
+});
+
 describe("the administrator's dispatch panel", () => {
   it('lists the members who grab the top item, to the administrator only', async () => {
     const admin = server.tokenFor(ADMIN);
