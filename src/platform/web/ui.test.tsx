@@ -8,7 +8,11 @@ let calls: string[];
 let loaded: string[];
 
 /** A fresh ui module over stand-ins for antd-mobile's Toast and Dialog, with `confirmed` as the answer. */
-async function freshUi(confirmed = true): Promise<Ui> {
+const openDialogs: Array<() => void> = [];
+/** the window page moves are told on */
+let pageWindow = new EventTarget();
+
+async function freshUi(confirmed: boolean | null = true): Promise<Ui> {
   vi.resetModules();
   vi.doMock(TOAST, () => {
     loaded.push('toast');
@@ -24,13 +28,20 @@ async function freshUi(confirmed = true): Promise<Ui> {
     return {
       default: {
         alert: async (props: { confirmText: string }) => calls.push(`alert ${props.confirmText}`),
-        confirm: async (props: { confirmText: string; cancelText: string }) => {
+        confirm: (props: { confirmText: string; cancelText: string }) => {
           calls.push(`confirm ${props.confirmText}/${props.cancelText}`);
-          return confirmed;
+          // null: the dialog stays open until it is cleared, which answers it as a cancel
+          if (confirmed !== null) return Promise.resolve(confirmed);
+          return new Promise<boolean>((resolve) => openDialogs.push(() => resolve(false)));
+        },
+        clear: () => {
+          calls.push('dialog clear');
+          openDialogs.splice(0).forEach((close) => close());
         },
       },
     };
   });
+  vi.stubGlobal('window', pageWindow);
   const { createWebUi } = await import('./ui');
   return createWebUi();
 }
@@ -110,6 +121,18 @@ describe('dialogs load with the first one', () => {
     expect(await ui.modal(options)).toEqual(result);
     expect(calls).toEqual([call]);
     expect(loaded).toEqual(['dialog']);
+  });
+
+  it.each(['popstate', 'velmor:route'])('closes as a cancel on a page move (%s), and no later one touches the next dialog', async (move) => {
+    pageWindow = new EventTarget();
+    const ui = await freshUi(null);
+    const asked = ui.modal({ content: '充值诚意金' });
+    await settle();
+    pageWindow.dispatchEvent(new Event(move));
+    expect(await asked).toEqual({ confirm: false, cancel: true });
+    calls.length = 0;
+    pageWindow.dispatchEvent(new Event(move));
+    expect(calls).toEqual([]);
   });
 
   it("asks with the browser's own box when the dialog code cannot be fetched", async () => {

@@ -1,6 +1,7 @@
 // Toasts, the loading indicator, dialogs and image preview through antd-mobile. Dialog and Toast
 // bring their animation code along, so they load with the first one shown, not with the app.
 import { plainNotice, type ModalOptions, type ModalResult, type Ui } from '../types';
+import { ROUTE_MOVED } from './shell';
 import { ToastSlot } from './toast-slot';
 
 export const DEFAULT_TOAST_MS = 1500;
@@ -39,6 +40,9 @@ function plainModal(options: ModalOptions): ModalResult {
   return { confirm: confirmed, cancel: !confirmed };
 }
 
+/** The page moves a dialog closes with, answering as a cancel: it belongs to the page it was asked on. */
+const PAGE_MOVES = ['popstate', ROUTE_MOVED] as const;
+
 async function modal(options: ModalOptions): Promise<ModalResult> {
   let Dialog: DialogApi;
   try {
@@ -47,6 +51,16 @@ async function modal(options: ModalOptions): Promise<ModalResult> {
     console.warn('the dialog could not load', error);
     return plainModal(options);
   }
+  const close = () => Dialog.clear();
+  for (const type of PAGE_MOVES) window.addEventListener(type, close);
+  try {
+    return await ask(Dialog, options);
+  } finally {
+    for (const type of PAGE_MOVES) window.removeEventListener(type, close);
+  }
+}
+
+async function ask(Dialog: DialogApi, options: ModalOptions): Promise<ModalResult> {
   const title = options.title || undefined;
   const content = dialogContent(options.content);
   const confirmText = options.confirmText || '确定';
