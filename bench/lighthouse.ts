@@ -1,9 +1,9 @@
 // Lighthouse on the built client as a phone on a slow network sees it: Lighthouse's mobile
 // settings (simulated throttling), a cold cache each run, the median of 3 runs per screen,
 // signed in as a technician. Prints the scores and the metrics behind them.
-// Run after `vite build`: node --import tsx bench/lighthouse.ts [--runs N]
+// Run after `vite build`: node --import tsx bench/lighthouse.ts [--runs N] [--only NAME] [--save DIR]
 import { createServer } from 'node:net';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
@@ -16,6 +16,12 @@ import { post, signIn, storeSignIn } from './session';
 export const GOAL = 95;
 const runsAt = process.argv.indexOf('--runs');
 const RUNS = runsAt > 0 ? Number(process.argv[runsAt + 1]) : 3;
+const onlyAt = process.argv.indexOf('--only');
+/** `--only detail`: just the screens whose name holds this */
+const ONLY = onlyAt > 0 ? (process.argv[onlyAt + 1] ?? '') : '';
+const saveAt = process.argv.indexOf('--save');
+/** `--save DIR`: each run's full report as JSON there, to see what holds a screen back */
+const SAVE = saveAt > 0 ? (process.argv[saveAt + 1] ?? 'lighthouse') : '';
 
 interface Run {
   score: number;
@@ -77,7 +83,8 @@ async function main(): Promise<void> {
     ];
 
     const rows: Array<[string, Run]> = [];
-    for (const [name, url] of screens) {
+    if (SAVE) await mkdir(SAVE, { recursive: true });
+    for (const [name, url] of screens.filter(([screen]) => screen.includes(ONLY))) {
       const runs: Run[] = [];
       for (let i = 0; i < RUNS; i++) {
         // a cold start each run, but signed in: caches and the service worker go, the store stays
@@ -86,6 +93,7 @@ async function main(): Promise<void> {
         const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true });
         if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
         const { categories, audits } = result.lhr;
+        if (SAVE) await writeFile(join(SAVE, `${name.replace(/ /g, '-')}-${i + 1}.json`), JSON.stringify(result.lhr));
         const value = (id: string) => audits[id]?.numericValue ?? NaN;
         runs.push({
           score: Math.round((categories.performance.score ?? 0) * 100),
