@@ -55,7 +55,8 @@ export function DetailView({ page }: { page: DetailPage }) {
         </>
       )}
 
-      <Company />
+      {/* under the order once it is drawn: shown before, the arriving order would push it down */}
+      {data.loaded && <Company />}
       <ActionDialogView dialog={page.dialog} data={data} />
     </div>
   );
