@@ -90,9 +90,9 @@ function routeFiles(bundle: Record<string, { type: string }>, base: string): Rec
   );
 }
 
-/** Runs before the script: the opened route's title and tab, and its code fetched at once. */
-function bootScript(preload: Record<string, string[]>): string {
-  const code = (rows: unknown, files: unknown, entry: string) => {
+/** Runs before the script: the opened route's title and tab, and its code and known pictures fetched at once. */
+function bootScript(preload: Record<string, string[]>, pictures: Record<string, string[]>): string {
+  const code = (rows: unknown, files: unknown, entry: string, images: unknown) => {
     const match = /^#\/([^?]*)/.exec(location.hash);
     const table = rows as Record<string, [string, boolean, boolean]>;
     const route = match && table[match[1]] ? match[1] : entry;
@@ -114,8 +114,27 @@ function bootScript(preload: Record<string, string[]>): string {
       link.href = href;
       document.head.appendChild(link);
     }
+    // pictures named by address from the app's own server, which a page in a browser is served by
+    if (!/^https?:$/.test(location.protocol)) return;
+    for (const href of (images as Record<string, string[]>)[route] ?? []) {
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'image';
+      link.setAttribute('fetchpriority', 'high');
+      link.href = href;
+      document.head.appendChild(link);
+    }
   };
-  return `(${code.toString()})(${JSON.stringify(routeRows())}, ${JSON.stringify(preload)}, ${JSON.stringify(ENTRY)});`;
+  return `(${code.toString()})(${JSON.stringify(routeRows())}, ${JSON.stringify(preload)}, ${JSON.stringify(ENTRY)}, ${JSON.stringify(pictures)});`;
+}
+
+/**
+ * The pictures a route shows at the top before any answer names them: the publish forms' advert
+ * (its own setting, else the server's file), fetched with the code instead of after the first render.
+ */
+function routePictures(env: Record<string, string | undefined>): Record<string, string[]> {
+  const advert = env.VITE_ADVERT_IMAGE ?? '/static/advert.svg';
+  return { [paths.release.slice(1)]: [advert] };
 }
 
 /** The shell as the first paint shows it, in the shell's own classes; the app replaces it. */
@@ -144,10 +163,12 @@ const SHELL_STYLE = `<style>
 /** Paints the shell and preloads the opened route's chunks before the entry script runs. */
 export function firstPaint(): Plugin {
   let base = './';
+  let pictures: Record<string, string[]> = {};
   return {
     name: 'velmor:first-paint',
     configResolved(resolved) {
       base = resolved.base;
+      pictures = routePictures(resolved.env as Record<string, string | undefined>);
     },
     transformIndexHtml: {
       order: 'post',
@@ -156,7 +177,7 @@ export function firstPaint(): Plugin {
         if (!html.includes(root)) throw new Error(`index.html has no ${root} for the shell to paint in`);
         const preload = context.bundle ? routeFiles(context.bundle, base) : {};
         return {
-          html: html.replace(root, `<div id="root">${shellMarkup()}</div><script>${bootScript(preload)}</script>`),
+          html: html.replace(root, `<div id="root">${shellMarkup()}</div><script>${bootScript(preload, pictures)}</script>`),
           tags: [{ tag: 'style', injectTo: 'head', children: SHELL_STYLE.replace(/^<style>|<\/style>$/g, '') }],
         };
       },
