@@ -34,6 +34,17 @@ describe('the team screens at phone size', () => {
     await context.close();
   });
 
+  it("goes back from the administrator's console by its framed name", async () => {
+    const { context, page } = await openPhone(run.browser, run.server.url);
+    await signInAs(page, '13800000001');
+    await show(page, 'pages/mine/mine');
+    await front(page).getByText('平台工单管理', { exact: true }).click();
+    await onFront(page, 'pages/admin/admin');
+    await front(page).locator('.vm-own-bar__label', { hasText: '管理员' }).click();
+    await onFront(page, 'pages/mine/mine');
+    await context.close();
+  });
+
   it('lays the platform text out formatted and runs nothing in it', async () => {
     const { context, page } = await openPhone(run.browser, run.server.url);
     await signInAs(page, '13800000003');

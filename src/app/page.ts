@@ -48,6 +48,10 @@ export abstract class Page<S extends object = Record<string, unknown>> {
   get barFrame(): { colour: string; mark: string } | undefined {
     return undefined;
   }
+  /** a framed label the own bar's back control carries, the whole group going back, instead of a centred title */
+  get barBackLabel(): string | undefined {
+    return undefined;
+  }
   private listeners = new Set<Listener>();
   private version = 0;
 

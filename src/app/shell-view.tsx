@@ -45,6 +45,7 @@ function PageFrame({ entry, visible, onBack, onTitle }: FrameProps) {
         <OwnBar
           title={title}
           frame={page.barFrame}
+          backLabel={page.barBackLabel}
           onBack={def.tab ? undefined : () => page.backOrHome()}
           onHome={page.hasHome ? () => page.goHome() : undefined}
         />

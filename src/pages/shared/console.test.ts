@@ -23,6 +23,8 @@ interface ConsoleCase {
   search: string;
   /** where order 12 opens */
   opens: string;
+  /** the framed name the back mark carries, if any */
+  backLabel?: string;
 }
 
 const CONSOLES: ConsoleCase[] = [
@@ -64,6 +66,7 @@ const CONSOLES: ConsoleCase[] = [
     lists: ['list0', 'list', 'list1', 'list2'],
     search: 'pages/search/search?type=admin',
     opens: 'pages/release/release1?id=12&prefrom=admin',
+    backLabel: '管理员',
   },
 ];
 
@@ -89,6 +92,7 @@ describe.each(CONSOLES)('the console $route', (c) => {
     expect(page.setup.totalLabel).toBe(c.totalLabel);
     expect(page.headers.map((h) => h.label)).toEqual(c.headers);
     expect(page.headers.map((h) => h.mark)).toEqual(c.marks);
+    expect(page.barBackLabel).toBe(c.backLabel);
     expect(t.platform.sent('Velmor/Member/change')).toHaveLength(1);
   });
 

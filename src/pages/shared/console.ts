@@ -25,6 +25,8 @@ export interface ConsoleRole {
   incomeRoute: string;
   /** where a row opens */
   open(id: Num): string;
+  /** the console's name framed beside the back mark, all of it going back, instead of a centred title */
+  backLabel?: string;
 }
 
 // tab 0 keeps the fields numbered 0, tab 1 the unnumbered ones, the later tabs those numbered 1 and 2
@@ -78,6 +80,7 @@ export const CONSOLES = {
     income: (app) => request(app, 'Velmor/WorkOrder/countmyordercomein', { type: PLATFORM_INCOME }, silent),
     incomeRoute: links.income('admin', 'comeinswiper'),
     open: (id) => links.adminOrder(text(id)),
+    backLabel: '管理员',
   },
 } as const satisfies Record<string, ConsoleRole>;
 
@@ -101,6 +104,10 @@ export abstract class ConsolePage extends OrderTabsPage<ConsoleState> {
 
   get setup(): OrderTabsSetup {
     return this.console.setup;
+  }
+
+  override get barBackLabel(): string | undefined {
+    return 'backLabel' in this.console ? this.console.backLabel : undefined;
   }
 
   get total(): Num {
