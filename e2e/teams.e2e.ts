@@ -122,6 +122,8 @@ describe('a foreman and his team at phone size', () => {
     await found.getByRole('button', { name: '申请' }).click();
     await confirmAsked(foreman.page, '你确定申请对方为组员吗？');
     await foreman.page.getByText('申请成功').waitFor();
+    // his row in the team says he has not consented yet
+    await team.getByRole('region', { name: '我的组员' }).locator('.vm-person-row', { hasText: TECHNICIAN }).getByText('待同意').waitFor();
     await snap(foreman.page, 'teams-invited');
 
     // he consents on his own page, opened anew

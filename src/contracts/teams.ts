@@ -23,6 +23,8 @@ export interface ForemanTeamLink {
   foremanrealname: string;
   foremanmobile?: string;
   headpic?: string;
+  /** 0 while the invitation waits for the member's consent, 1 once he consented */
+  status?: Num;
 }
 
 /** A link in which the caller is the promoter: the `promoter*` fields name the member. */
@@ -32,6 +34,8 @@ export interface PromoterTeamLink {
   promoterrealname: string;
   promotermobile?: string;
   headpic?: string;
+  /** 0 while the invitation waits for the member's consent, 1 once he consented */
+  status?: Num;
 }
 
 /** Link states of `agreeperson`. */

@@ -10,6 +10,9 @@ import { memberOf, TEAM_BOX, type TeamLink, type TeamPage } from './team-page';
 import './member-lists.css';
 import './team-page.css';
 
+/** marks an invitation the member has not yet consented to */
+export const PENDING = '待同意';
+
 const avatar = (value: unknown) => (typeof value === 'string' && value ? value : undefined);
 const keyOf = <T extends { id: unknown }>(row: T, index: number) => `${index}:${text(row.id)}`;
 
@@ -28,6 +31,8 @@ function memberRow(page: TeamPage, link: TeamLink) {
     realname: member.realname,
     mobile: member.mobile,
     avatar: avatar(link.headpic),
+    // an invitation not yet consented to is not a member yet
+    extra: same(link.status, 0) ? PENDING : undefined,
     actions: [
       { label: '删除', danger: true, onClick: () => void page.removeMember(link) },
       { label: '查看', onClick: () => page.view(member.id) },
