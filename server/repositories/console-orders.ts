@@ -53,6 +53,8 @@ export function consoleOrderIds(db: Db, scope: ConsoleScope, statuses: readonly 
 
 /** How many of the scope's orders there are, by status: one row per status present. */
 export function consoleByStatus(db: Db, scope: ConsoleScope): Array<{ status: number; num: number }> {
+  // the whole platform's counts are kept as orders change (order_status_counts)
+  if (scope.kind === 'all') return db.all<{ status: number; num: number }>('SELECT status, num FROM order_status_counts WHERE num > 0');
   const where = scopeCondition(scope);
   return db.all<{ status: number; num: number }>(`SELECT status, count(*) AS num FROM work_orders WHERE ${where.sql} GROUP BY status`, where.params);
 }

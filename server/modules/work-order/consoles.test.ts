@@ -126,6 +126,20 @@ describe("the administrator's console", () => {
     expect((answer.data as { num1: number }).num1).toBeGreaterThan(0);
   });
 
+  it('keeps its counts equal to the orders through grabs, returns, finishes and removals', async () => {
+    const byStatus = () => db().all('SELECT status, count(*) AS num FROM work_orders GROUP BY status ORDER BY status');
+    const kept = () => db().all('SELECT status, num FROM order_status_counts WHERE num > 0 ORDER BY status');
+    const publisher = addMember(server);
+    const ids = [0, 1, 1, 2, 3, 5].map((status) => order(publisher.id, status));
+    expect(kept()).toEqual(byStatus());
+    for (const [id, status] of [[ids[1], 2], [ids[1], 3], [ids[2], 5], [ids[0], 1], [ids[3], 3]] as const) {
+      db().run('UPDATE work_orders SET status = ? WHERE id = ?', [status, id]);
+      expect(kept()).toEqual(byStatus());
+    }
+    db().run('DELETE FROM work_orders WHERE id = ?', [ids[5]]);
+    expect(kept()).toEqual(byStatus());
+  });
+
   it.each([
     [1, '1'],
     [2, 'status IN (0, 1, 5)'],
@@ -277,7 +291,13 @@ describe('console statements', () => {
     expect(few).toBeLessThanOrEqual(6);
   });
 
-  it.each(TEAMS)('the %s reads work_orders through an index only', async (_name, path, fields) => {
+  it("the administrator's counts read the kept counts by status, not the orders", async () => {
+    const read = (await statementsOf('Velmor/WorkOrder/countadminorder', tokens.admin, {})).map(({ sql }) => sql);
+    expect(read.some((sql) => /FROM order_status_counts/.test(sql))).toBe(true);
+    expect(read.some((sql) => /FROM work_orders/.test(sql))).toBe(false);
+  });
+
+  it.each(TEAMS.filter(([name]) => name !== 'administrator counts'))('the %s reads work_orders through an index only', async (_name, path, fields) => {
     grow(leaders, 2);
     const ordersRead = (await statementsOf(path, tokenOf(path), fields)).filter(({ sql }) => /FROM work_orders WHERE/.test(sql));
     expect(ordersRead.length).toBeGreaterThan(0);
