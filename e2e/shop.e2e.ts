@@ -107,6 +107,8 @@ describe('the guide board at phone size', () => {
     await page.getByText('是否确认删除？').waitFor();
     await page.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => run.server.db.value('SELECT count(*) FROM shops WHERE id = ?', [id])).toBe(0);
+    // the deleted post's form closes itself once the answer arrives; a move made before that would race its way back
+    await expect.poll(() => front(page).getAttribute('data-route')).not.toBe(FORM);
     await go(page, `#/${BOARD}`, BOARD);
     // the rows held from before stay until the category's fresh answer replaces them
     const fresh = page.waitForResponse((response) => response.url().includes('Shop/appgetitems'));
