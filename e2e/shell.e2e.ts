@@ -105,6 +105,23 @@ describe('app shell at phone size', () => {
     await onFront(page, 'pages/mine/mine');
     await context.close();
   });
+
+  it("closes a refused page's dialog with the browser back, making neither button's move", async () => {
+    const { context, page } = await openPhone(run.browser, run.server.url);
+    await signInAs(page, '13800000003');
+    const id = run.server.db.value<number>('SELECT id FROM work_orders WHERE status = 2 AND receiptid <> 3 LIMIT 1');
+    await page.goto(`${run.server.url}#/pages/mine/mine`);
+    await onFront(page, 'pages/mine/mine');
+    await page.goto(`${run.server.url}#/pages/detail/detail?id=${id}`);
+    await page.getByText('该工单已被其他师傅抢单').waitFor();
+    await page.goBack();
+    await onFront(page, 'pages/mine/mine');
+    // a cancel would have opened the work-order list by now
+    await page.waitForTimeout(1000);
+    expect(await page.locator('section.vm-page[aria-hidden="false"]').getAttribute('data-route')).toBe('pages/mine/mine');
+    expect(await page.locator('.adm-dialog').count()).toBe(0);
+    await context.close();
+  });
 });
 
 describe('update check at phone size', () => {

@@ -33,6 +33,8 @@ export interface PendingModal {
   options: ModalOptions;
   confirm(): void;
   cancel(): void;
+  /** the page was left while it asked: neither button answers */
+  leave(): void;
 }
 
 /** What a scripted answer may be: a JSON body (HTTP 200), a full response, or a transport failure. */
@@ -245,6 +247,10 @@ export function createMemoryPlatform(options: MemoryPlatformOptions = {}): Memor
             cancel: () => {
               platform.modals.splice(platform.modals.indexOf(entry), 1);
               resolve({ confirm: false, cancel: true });
+            },
+            leave: () => {
+              platform.modals.splice(platform.modals.indexOf(entry), 1);
+              resolve({ confirm: false, cancel: false });
             },
           };
           platform.modals.push(entry);

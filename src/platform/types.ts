@@ -28,6 +28,7 @@ export interface ModalOptions {
   cancelText?: string;
 }
 
+/** Which button answered a dialog; neither when the page it was asked on was left first. */
 export interface ModalResult {
   confirm: boolean;
   cancel: boolean;

@@ -43,13 +43,15 @@ export function accessRow(code: unknown): AccessRow {
 /** Shows the refusal and makes the move the chosen button names. */
 export async function followRefusal(app: AppContext, code: unknown, msg: string, data: string): Promise<void> {
   const row = accessRow(code);
-  const { confirm } = await app.ui.modal({
+  const { confirm, cancel } = await app.ui.modal({
     title: ACCESS_TITLE,
     content: msg,
     confirmText: '查看',
     cancelText: row.cancelText,
     showCancel: true,
   });
+  // neither button: the user left the page while it asked, and goes where he went
+  if (!confirm && !cancel) return;
   const { how, url } = confirm ? row.confirm : row.cancel;
   go(app.nav, { how, url: typeof url === 'function' ? url(data) : url });
 }

@@ -150,6 +150,16 @@ describe('the access dialog', () => {
     expect(t.paths()).toEqual(stack);
   });
 
+  it('makes no move of its own when the refused page is left while the dialog asks', async () => {
+    const t = await createTestApp({ user: TECH });
+    t.platform.server.answer('Velmor/WorkOrder/detail', { code: 20002, msg: '该工单已被其他师傅抢单', data: 77 });
+    await t.open<DetailPage>('/pages/detail/detail?id=12');
+    t.app.router.navigateBack(1);
+    t.platform.modals[0].leave();
+    await t.settle();
+    expect(t.paths()).toEqual(['pages/workman/workmanlist']);
+  });
+
   it('shows nothing when the record gets no answer at all', async () => {
     const t = await createTestApp({ user: TECH });
     t.platform.server.answer('Velmor/WorkOrder/detail', new TransportError('network'));

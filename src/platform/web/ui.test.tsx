@@ -123,13 +123,13 @@ describe('dialogs load with the first one', () => {
     expect(loaded).toEqual(['dialog']);
   });
 
-  it.each(['popstate', 'velmor:route'])('closes as a cancel on a page move (%s), and no later one touches the next dialog', async (move) => {
+  it.each(['popstate', 'velmor:route'])('closes on a page move (%s) answered by neither button, and no later move touches the next dialog', async (move) => {
     pageWindow = new EventTarget();
     const ui = await freshUi(null);
     const asked = ui.modal({ content: '充值诚意金' });
     await settle();
     pageWindow.dispatchEvent(new Event(move));
-    expect(await asked).toEqual({ confirm: false, cancel: true });
+    expect(await asked).toEqual({ confirm: false, cancel: false });
     calls.length = 0;
     pageWindow.dispatchEvent(new Event(move));
     expect(calls).toEqual([]);

@@ -40,7 +40,7 @@ function plainModal(options: ModalOptions): ModalResult {
   return { confirm: confirmed, cancel: !confirmed };
 }
 
-/** The page moves a dialog closes with, answering as a cancel: it belongs to the page it was asked on. */
+/** The page moves a dialog closes with, answered by neither button: it belongs to the page it was asked on. */
 const PAGE_MOVES = ['popstate', ROUTE_MOVED] as const;
 
 async function modal(options: ModalOptions): Promise<ModalResult> {
@@ -51,10 +51,16 @@ async function modal(options: ModalOptions): Promise<ModalResult> {
     console.warn('the dialog could not load', error);
     return plainModal(options);
   }
-  const close = () => Dialog.clear();
+  let left = false;
+  const close = () => {
+    left = true;
+    Dialog.clear();
+  };
   for (const type of PAGE_MOVES) window.addEventListener(type, close);
   try {
-    return await ask(Dialog, options);
+    const answer = await ask(Dialog, options);
+    // closed by leaving the page: no button was chosen, so none of their moves is made
+    return left ? { confirm: false, cancel: false } : answer;
   } finally {
     for (const type of PAGE_MOVES) window.removeEventListener(type, close);
   }
