@@ -1,5 +1,6 @@
-import { CenterPopup } from 'antd-mobile';
+import { CenterPopup, TextArea } from 'antd-mobile';
 import { useId, type ReactNode } from 'react';
+import { REMARK_MAX, REMARK_PLACEHOLDER } from './release-state';
 
 /** A labelled line of a publish form; a tappable line is named by its label and what it shows. */
 export function Line({ label, children, onClick, extra }: { label: string; children: ReactNode; onClick?: () => void; extra?: ReactNode }) {
@@ -20,6 +21,24 @@ export function Line({ label, children, onClick, extra }: { label: string; child
         {children}
       </div>
       {extra}
+    </div>
+  );
+}
+
+/** The order's description box of a publish form; the edit form saves it when it loses the focus. */
+export function RemarkBox({ value, onChange, onBlur }: { value: string; onChange(value: string): void; onBlur?: () => void }) {
+  return (
+    <div className="vm-release__remark">
+      <TextArea
+        name="remark"
+        aria-label="发布描述"
+        placeholder={REMARK_PLACEHOLDER}
+        maxLength={REMARK_MAX}
+        rows={3}
+        value={value}
+        onChange={onChange}
+        onBlur={onBlur}
+      />
     </div>
   );
 }

@@ -1,8 +1,8 @@
-import { Input, TextArea } from 'antd-mobile';
+import { Input } from 'antd-mobile';
 import { PhotoList, photoListProps } from '../../components/photo-list';
-import { ItemStrips as Strips, Line } from './form-line.view';
+import { ItemStrips as Strips, Line, RemarkBox } from './form-line.view';
 import type { ReleasePage } from './release';
-import { PHONE_MAX, REMARK_MAX, REMARK_PLACEHOLDER, type Inputs } from './release-state';
+import { PHONE_MAX, type Inputs } from './release-state';
 
 function Contact({ page, inputs, phone, name, placeholder, required }: {
   page: ReleasePage;
@@ -69,16 +69,7 @@ export function ReleaseCard({ page }: { page: ReleasePage }) {
         />
       </Line>
       {data.showtextarea && (
-        <div className="vm-release__remark">
-          <TextArea
-            name="remark"
-            placeholder={REMARK_PLACEHOLDER}
-            maxLength={REMARK_MAX}
-            rows={3}
-            value={data.inputs.remark}
-            onChange={(value) => page.setInput('remark', value)}
-          />
-        </div>
+        <RemarkBox value={data.inputs.remark} onChange={(value) => page.setInput('remark', value)} />
       )}
       <Line label="联系1">
         <Contact page={page} inputs={data.inputs} phone="mobile" name="realname" placeholder="(必填)" required />

@@ -1,12 +1,12 @@
-import { Button, Input, TextArea } from 'antd-mobile';
+import { Button, Input } from 'antd-mobile';
 import { PhotoList } from '../../components/photo-list';
 import { RateStepper } from '../../components/rate-stepper';
 import { tone } from '../../components/tone';
 import type { Inputs } from './release-state';
-import { PHONE_MAX, REMARK_MAX, REMARK_PLACEHOLDER } from './release-state';
+import { PHONE_MAX } from './release-state';
 import type { Release1Page } from './release1';
 import { StarRow } from '../../components/star-row';
-import { Line } from './form-line.view';
+import { Line, RemarkBox } from './form-line.view';
 
 function PhoneInput({ page, field, placeholder, required }: { page: Release1Page; field: 'mobile' | 'mobile2'; placeholder: string; required?: boolean }) {
   return (
@@ -61,18 +61,7 @@ export function Release1Card({ page }: { page: Release1Page }) {
         <TextInput page={page} field="address" placeholder="详细地址" label="地址" />
       </Line>
       {data.showtextarea && (
-        <div className="vm-release__remark">
-          <TextArea
-            name="remark"
-            aria-label="发布描述"
-            placeholder={REMARK_PLACEHOLDER}
-            maxLength={REMARK_MAX}
-            rows={3}
-            value={data.inputs.remark}
-            onChange={(value) => page.setInput('remark', value)}
-            onBlur={() => void page.saveInput('remark')}
-          />
-        </div>
+        <RemarkBox value={data.inputs.remark} onChange={(value) => page.setInput('remark', value)} onBlur={() => void page.saveInput('remark')} />
       )}
       <Line label="联系1">
         <div className="vm-release__contact">

@@ -1,4 +1,4 @@
-import { Button, Input, TextArea } from 'antd-mobile';
+import { Button, Input } from 'antd-mobile';
 import { usePage } from '../../app/use-page';
 import { BrandRow } from '../../components/brand-row';
 import { CallButton } from '../../components/call-button';
@@ -11,9 +11,9 @@ import { RateStepper } from '../../components/rate-stepper';
 import { RelationButtons } from '../../components/relation-buttons';
 import { text } from '../../model/read';
 import { relationLabel } from '../shared/relations';
-import { FormDialog, ItemStrips, Line } from './form-line.view';
+import { FormDialog, ItemStrips, Line, RemarkBox } from './form-line.view';
 import { PaymentDialog } from './order-actions.view';
-import { PHONE_MAX, REMARK_MAX, REMARK_PLACEHOLDER, type Inputs } from './release-state';
+import { PHONE_MAX, type Inputs } from './release-state';
 import { StarRow } from '../../components/star-row';
 import { HOUSE_ACTION_TEXT, HOUSE_CONFIRM, HOUSE_HEADING, type ReleaseHousePage } from './releasehouse';
 import './release.css';
@@ -69,17 +69,7 @@ export function ReleaseHouseView({ page }: { page: ReleaseHousePage }) {
           <Field page={page} field="address" placeholder="详细地址" label="详细地址" />
         </Line>
         {data.showtextarea && (
-          <div className="vm-release__remark">
-            <TextArea
-              name="remark"
-              aria-label="发布描述"
-              placeholder={REMARK_PLACEHOLDER}
-              maxLength={REMARK_MAX}
-              rows={3}
-              value={data.inputs.remark}
-              onChange={(value) => page.setInput('remark', value)}
-            />
-          </div>
+          <RemarkBox value={data.inputs.remark} onChange={(value) => page.setInput('remark', value)} />
         )}
         <Line label="联系电话1">
           <div className="vm-release__contact">
