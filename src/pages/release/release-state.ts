@@ -2,6 +2,7 @@
 import type { Num } from '../../contract';
 import type { BusinessSource } from '../../contracts/accounts';
 import type { ServiceItem, ServiceSubItem } from '../../model/service-item';
+import { RATIO_LABELS } from '../../model/work-order';
 import type { ConfigRecord, UserRecord } from '../../model/user';
 import type { DispatchState } from '../shared/dispatch';
 import type { FourSteps } from '../shared/rate-steps';
@@ -45,6 +46,29 @@ export interface ReleaseState extends FourSteps, DispatchState, OrderFormFields 
   userInfo: Partial<UserRecord>;
   config: ConfigRecord;
   inputs: Inputs;
+}
+
+/** Those fields on a fresh form: no place, no item chosen, no photos, no source, no mode. */
+export function initialOrderFormFields(): OrderFormFields {
+  return {
+    departure: '',
+    latitude: 0,
+    longitude: 0,
+    item: { one: [], two: [] },
+    multiIndex: { one: -1, two: -1 },
+    receiptprice: [...RATIO_LABELS],
+    noticenum: '',
+    img_srcs: [],
+    img_ids: [],
+    identity: [],
+    index: -1,
+    showidentitys: false,
+    rob: false,
+    shifu: false,
+    isziying: false,
+    num1: 0,
+    num2: 0,
+  };
 }
 
 export const EMPTY_INPUTS: Inputs = { mobile: '', realname: '', mobile2: '', realname2: '', remark: '', address: '' };

@@ -6,7 +6,6 @@ import type { BusinessSource } from '../../contracts/accounts';
 import { list, num, same } from '../../model/read';
 import { isOffered, type ServiceItem, type ServiceSubItem } from '../../model/service-item';
 import type { UserRecord } from '../../model/user';
-import { RATIO_LABELS } from '../../model/work-order';
 import { signedIn } from '../shared/session';
 import { Dispatch, hasOrder, PUBLISH_COLUMN } from '../shared/dispatch';
 import { Photos } from '../shared/photos';
@@ -14,7 +13,7 @@ import { findPlace, pickPlace } from '../shared/place';
 import { modesFor, showModeRule, type PublishMode } from '../shared/publish-modes';
 import { START_STEPS, stepAll, stepsOf, type FourSteps } from '../shared/rate-steps';
 import { Publishing } from './publishing';
-import { EMPTY_INPUTS, PHOTO_CAP, phoneText, REMARK_MAX, type Inputs, type ReleaseState } from './release-state';
+import { EMPTY_INPUTS, initialOrderFormFields, PHOTO_CAP, phoneText, REMARK_MAX, type Inputs, type ReleaseState } from './release-state';
 import { paths } from '../../routes';
 
 /** the web build has no settings page for the app: the browser's site settings grant the position */
@@ -25,22 +24,8 @@ export class ReleasePage extends Page<ReleaseState> {
     userInfo: {},
     config: {},
     inputs: { ...EMPTY_INPUTS },
-    departure: '',
-    latitude: 0,
-    longitude: 0,
-    item: { one: [], two: [] },
-    multiIndex: { one: -1, two: -1 },
-    receiptprice: [...RATIO_LABELS],
+    ...initialOrderFormFields(),
     ...START_STEPS,
-    noticenum: '',
-    img_srcs: [],
-    img_ids: [],
-    identity: [],
-    index: -1,
-    showidentitys: false,
-    rob: false,
-    shifu: false,
-    isziying: false,
     showsend: false,
     orderid: 0,
     issend: false,
@@ -50,8 +35,6 @@ export class ReleasePage extends Page<ReleaseState> {
     mem: [],
     mobile: '',
     itemnum: 0,
-    num1: 0,
-    num2: 0,
   };
 
   readonly photos = new Photos(this.app, this, {

@@ -3,9 +3,9 @@
 import type { Num } from '../../contract';
 import type { MemberRow } from '../../contracts/handling';
 import type { ConfigRecord, UserRecord } from '../../model/user';
-import { RATIO_LABELS, type WorkOrder } from '../../model/work-order';
+import type { WorkOrder } from '../../model/work-order';
 import type { DispatchState } from '../shared/dispatch';
-import { EMPTY_INPUTS, type Inputs, type OrderFormFields } from './release-state';
+import { EMPTY_INPUTS, initialOrderFormFields, type Inputs, type OrderFormFields } from './release-state';
 
 /** one pick on this form takes at most 2 photos, and only while fewer than 2 are listed */
 export const ORDER_PHOTO_CAP = 2;
@@ -58,23 +58,7 @@ export function initialRelease1State(): Release1State {
     istest: -1,
     imforrate: 1,
     inputs: { ...EMPTY_INPUTS, reason: '' },
-    departure: '',
-    latitude: 0,
-    longitude: 0,
-    item: { one: [], two: [] },
-    multiIndex: { one: -1, two: -1 },
-    receiptprice: [...RATIO_LABELS],
-    noticenum: '',
-    img_srcs: [],
-    img_ids: [],
-    identity: [],
-    index: -1,
-    showidentitys: false,
-    rob: false,
-    shifu: false,
-    isziying: false,
-    num1: 0,
-    num2: 0,
+    ...initialOrderFormFields(),
     robnum: 0,
     robList: [],
     showsend: false,
