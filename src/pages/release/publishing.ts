@@ -2,17 +2,17 @@
 // grab and match, and the publish request under one guard.
 import type { AppContext } from '../../app/context';
 import { accepted, request, type Asked } from '../../app/request';
-import type { Answer, Num } from '../../contract';
+import type { Num } from '../../contract';
 import type { BusinessSource } from '../../contracts/accounts';
 import type { NoticeFields, ReleaseFields, TemplateFields } from '../../contracts/publish';
 import { num, text } from '../../model/read';
-import { typeText } from '../../model/service-item';
-import { MODE_BUTTONS, type PublishMode } from '../shared/publish-modes';
+import type { PublishMode } from '../shared/publish-modes';
+import { ModePublisher } from './mode-publisher';
 import type { FourSteps } from '../shared/rate-steps';
 import type { ReleaseState } from './release-state';
 import { paths } from '../../routes';
 
-export const NO_ITEM = '请输入选择服务项目';
+export { NO_ITEM } from './mode-publisher';
 export const NO_PHONE = '请输入联系人手机号';
 /** grab mode leaves for the history this long after a successful publish */
 export const GRAB_LEAVE_MS = 1000;
@@ -60,14 +60,12 @@ export interface PublishHost {
   photoIds(): string;
 }
 
-export class Publishing {
+export class Publishing extends ModePublisher<ReleaseState> {
   constructor(
-    private readonly app: AppContext,
-    private readonly host: PublishHost,
-  ) {}
-
-  private get data(): ReleaseState {
-    return this.host.data;
+    app: AppContext,
+    protected override readonly host: PublishHost,
+  ) {
+    super(app, host);
   }
 
   private setData(changes: Partial<ReleaseState> | Record<string, unknown>): void {
@@ -78,30 +76,11 @@ export class Publishing {
     return this.data.isziying ? 'ziyinginrate' : 'imforrate';
   }
 
-  matchMode(): PublishMode {
-    return this.data.isziying ? 'own' : 'match';
-  }
-
-  /** "({mode})确定" */
-  matchConfirmText(): string {
-    return `(${MODE_BUTTONS[this.matchMode()].text})确定`;
-  }
-
-  noticeLine(): string {
-    return `通知人数（${text(this.data.noticenum)}）`;
-  }
-
   departureLine(): string {
     return `${this.data.departure}？`;
   }
 
   // ---- checks and fields -------------------------------------------------------------------
-
-  private hasTop(): boolean {
-    if (this.data.item.one[this.data.multiIndex.one]) return true;
-    this.app.ui.notice(NO_ITEM);
-    return false;
-  }
 
   private hasPhone(): boolean {
     if (this.data.inputs.mobile) return true;
@@ -114,17 +93,8 @@ export class Publishing {
     return this.hasTop() && this.hasPhone();
   }
 
-  private topId(): Num {
-    return this.data.item.one[this.data.multiIndex.one]?.id ?? '';
-  }
-
-  private orderType(): string {
-    const sub = this.data.item.two[this.data.multiIndex.two];
-    return typeText(this.topId(), sub?.id ?? '');
-  }
-
   /** What `Velmor/WorkOrder/release` gets in a mode. */
-  releaseFields(mode: PublishMode): Asked<'Velmor/WorkOrder/release'> {
+  override releaseFields(mode: PublishMode): Asked<'Velmor/WorkOrder/release'> {
     const d = this.data;
     const extra = MODE_FIELDS[mode];
     const source = this.host.chosenIdentity();
@@ -139,7 +109,7 @@ export class Publishing {
       imforrate: d[extra.rate],
       ...extra.release,
       ...(source ? { businessfrom: source.id } : {}),
-      from: this.app.platform.system.info().platform === 'iOS' ? 4 : 2,
+      from: this.sentFrom(),
     };
   }
 
@@ -151,23 +121,7 @@ export class Publishing {
   }
 
   templateFields(mode: PublishMode, orderid: Num): Asked<'Velmor/WorkOrder/sendTemplate'> {
-    const d = this.data;
-    return {
-      orderid,
-      type: this.orderType(),
-      departure: d.departure,
-      longitude: d.longitude,
-      latitude: d.latitude,
-      remark: d.inputs.remark,
-      ...MODE_FIELDS[mode].template,
-    };
-  }
-
-  /** A mode button. */
-  pick(mode: PublishMode): Promise<void> | void {
-    if (mode === 'grab') return this.openGrab();
-    if (mode === 'self') return this.publishSelf();
-    return this.openMatch(mode === 'own');
+    return this.templateOf(orderid, MODE_FIELDS[mode].template);
   }
 
   private countNotice(mode: PublishMode): void {
@@ -185,28 +139,10 @@ export class Publishing {
     this.countNotice('grab');
   }
 
-  closeGrab(): void {
-    this.setData({ rob: false, showtextarea: true });
-  }
-
   openMatch(own: boolean): void {
     if (!this.checks()) return;
     this.setData({ noticenum: '', shifu: true, isziying: own, showtextarea: false });
     this.countNotice(own ? 'own' : 'match');
-  }
-
-  closeMatch(): void {
-    this.setData({ shifu: false, isziying: false, showtextarea: true });
-  }
-
-  /** Sends the publish under the guard; undefined when it was not sent or got no answer. */
-  private async release(mode: PublishMode, before: Partial<ReleaseState> = {}): Promise<Answer<'Velmor/WorkOrder/release'> | undefined> {
-    if (this.data.flag) return undefined;
-    this.setData({ ...before, flag: true });
-    const answer = await request(this.app, 'Velmor/WorkOrder/release', this.releaseFields(mode));
-    // no answer at all: the client told the user; the guard must not stay shut
-    if (!answer) this.setData({ flag: false });
-    return answer;
   }
 
   private sendTemplate(mode: PublishMode, orderid: Num): void {

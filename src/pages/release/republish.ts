@@ -5,10 +5,10 @@ import { accepted, request, type Asked } from '../../app/request';
 import type { Answer, Num } from '../../contract';
 import type { ReleaseFields, TemplateFields } from '../../contracts/publish';
 import { num, text } from '../../model/read';
-import { typeText } from '../../model/service-item';
 import { paths } from '../../routes';
-import { MODE_BUTTONS, type PublishMode } from '../shared/publish-modes';
-import { GRAB_LEAVE_MS, NO_ITEM, NO_PHONE } from './publishing';
+import type { PublishMode } from '../shared/publish-modes';
+import { ModePublisher, type ModeFormHost } from './mode-publisher';
+import { GRAB_LEAVE_MS, NO_PHONE } from './publishing';
 import type { Release1State } from './release1-state';
 
 type ModeRelease = Pick<ReleaseFields, 'orderfrom' | 'isadmin' | 'status'>;
@@ -24,9 +24,7 @@ export const REPUBLISH_FIELDS: Record<PublishMode, { release: ModeRelease; templ
 /** The grab button's subtitle on this form. */
 export const GRAB_SUBTITLE = '打孔就是快！';
 
-export interface RepublishHost {
-  readonly data: Release1State;
-  setData(changes: Partial<Release1State> | Record<string, unknown>): void;
+export interface RepublishHost extends ModeFormHost<Release1State> {
   photoIds(): string;
   later(then: () => void, ms: number): void;
 }
@@ -36,40 +34,15 @@ export function isTestOrder(istest: unknown): boolean {
   return text(istest).trim() !== '' && num(istest) !== 0;
 }
 
-export class Republish {
+export class Republish extends ModePublisher<Release1State> {
   constructor(
-    private readonly app: AppContext,
-    private readonly host: RepublishHost,
-  ) {}
-
-  private get data(): Release1State {
-    return this.host.data;
-  }
-
-  matchMode(): PublishMode {
-    return this.data.isziying ? 'own' : 'match';
-  }
-
-  /** "({mode})确定" */
-  matchConfirmText(): string {
-    return `(${MODE_BUTTONS[this.matchMode()].text})确定`;
-  }
-
-  noticeLine(): string {
-    return `通知人数（${text(this.data.noticenum)}）`;
+    app: AppContext,
+    protected override readonly host: RepublishHost,
+  ) {
+    super(app, host);
   }
 
   // ---- checks and fields -------------------------------------------------------------------
-
-  private topId(): Num {
-    return this.data.item.one[this.data.multiIndex.one]?.id ?? '';
-  }
-
-  private hasTop(): boolean {
-    if (this.data.item.one[this.data.multiIndex.one]) return true;
-    this.app.ui.notice(NO_ITEM);
-    return false;
-  }
 
   /** contact 1's phone; the first top item may go without, except for self-dispatch */
   private hasPhone(always: boolean): boolean {
@@ -78,13 +51,8 @@ export class Republish {
     return false;
   }
 
-  private orderType(): string {
-    const sub = this.data.item.two[this.data.multiIndex.two];
-    return typeText(this.topId(), sub?.id ?? '');
-  }
-
   /** What `Velmor/WorkOrder/release` gets; the contact name is saved on its own when changed. */
-  releaseFields(mode: PublishMode): Asked<'Velmor/WorkOrder/release'> {
+  override releaseFields(mode: PublishMode): Asked<'Velmor/WorkOrder/release'> {
     const d = this.data;
     const source = d.identity[d.index];
     return {
@@ -103,38 +71,19 @@ export class Republish {
       ...REPUBLISH_FIELDS[mode].release,
       ...(mode === 'grab' && isTestOrder(d.istest) ? { istest: 1 } : {}),
       ...(source ? { businessfrom: source.id } : {}),
-      from: this.app.platform.system.info().platform === 'iOS' ? 4 : 2,
+      from: this.sentFrom(),
     };
   }
 
   private sendTemplate(mode: PublishMode, orderid: Num): void {
-    const d = this.data;
-    void request(this.app, 'Velmor/WorkOrder/sendTemplate', {
-      orderid,
-      type: this.orderType(),
-      departure: d.departure,
-      longitude: d.longitude,
-      latitude: d.latitude,
-      remark: d.inputs.remark,
-      ...REPUBLISH_FIELDS[mode].template,
-    });
+    void request(this.app, 'Velmor/WorkOrder/sendTemplate', this.templateOf(orderid, REPUBLISH_FIELDS[mode].template));
   }
 
   // ---- the buttons and dialogs -------------------------------------------------------------
 
-  pick(mode: PublishMode): Promise<void> | void {
-    if (mode === 'grab') return this.openGrab();
-    if (mode === 'self') return this.publishSelf();
-    return this.openMatch(mode === 'own');
-  }
-
   openGrab(): void {
     if (!this.hasTop() || !this.hasPhone(false)) return;
     this.host.setData({ rob: true, showtextarea: false });
-  }
-
-  closeGrab(): void {
-    this.host.setData({ rob: false, showtextarea: true });
   }
 
   openMatch(own: boolean): void {
@@ -146,19 +95,6 @@ export class Republish {
         if (answer && answer.data !== undefined && answer.data !== null) this.host.setData({ noticenum: answer.data });
       },
     );
-  }
-
-  closeMatch(): void {
-    this.host.setData({ shifu: false, isziying: false, showtextarea: true });
-  }
-
-  /** The publish under the guard; undefined when not sent or unanswered. */
-  private async release(mode: PublishMode): Promise<Answer<'Velmor/WorkOrder/release'> | undefined> {
-    if (this.data.flag) return undefined;
-    this.host.setData({ flag: true });
-    const answer = await request(this.app, 'Velmor/WorkOrder/release', this.releaseFields(mode));
-    if (!answer) this.host.setData({ flag: false });
-    return answer;
   }
 
   /** A refusal is told and the form stays for another try. */
