@@ -1,4 +1,6 @@
-import { CenterPopup, TextArea } from 'antd-mobile';
+import { Button, CenterPopup, TextArea } from 'antd-mobile';
+import type { BusinessSource } from '../../contracts/accounts';
+import { text } from '../../model/read';
 import { useId, type ReactNode } from 'react';
 import { REMARK_MAX, REMARK_PLACEHOLDER } from './release-state';
 
@@ -103,5 +105,60 @@ export function ItemStrips({ tops, subs, chosen, onTop, onSub }: ItemStripsProps
         </div>
       )}
     </>
+  );
+}
+
+export interface PlaceConfirmProps {
+  visible: boolean;
+  /** the rate stepper of the mode */
+  stepper: ReactNode;
+  /** "通知人数（…）", when the form shows it */
+  notice?: string;
+  /** the order's place, as the question shows it */
+  where: string;
+  /** the modifier of the confirm button's colour: the mode */
+  mode: string;
+  confirmText: string;
+  onCancel(): void;
+  onConfirm(): void;
+}
+
+/** The confirmation of a grab or match publish: the rate, whom it notifies and where the order is. */
+export function PlaceConfirm({ visible, stepper, notice, where, mode, confirmText, onCancel, onConfirm }: PlaceConfirmProps) {
+  return (
+    <FormDialog visible={visible} onClose={onCancel}>
+      {stepper}
+      {notice !== undefined && <p className="vm-release__notice">{notice}</p>}
+      <p className="vm-release__hint">确认工单位置！(根据位置通知最近师傅)</p>
+      <p className="vm-release__where">{where}</p>
+      <div className="vm-release__buttons">
+        <Button onClick={onCancel}>取消</Button>
+        <Button className={`vm-release__confirm vm-release__confirm--${mode}`} onClick={onConfirm}>
+          {confirmText}
+        </Button>
+      </div>
+    </FormDialog>
+  );
+}
+
+/** The business sources to choose from, or the line asking for one. */
+export function SourcesDialog({ visible, sources, onClose, onChoose }: { visible: boolean; sources: readonly BusinessSource[]; onClose(): void; onChoose(index: number): void }) {
+  return (
+    <FormDialog visible={visible} onClose={onClose}>
+      {sources.length === 0 ? (
+        <p className="vm-release__empty">请添加业务来源</p>
+      ) : (
+        <ul className="vm-release__sources">
+          {sources.map((source, index) => (
+            <li key={text(source.id)}>
+              <button type="button" className="vm-release__source-row" onClick={() => onChoose(index)}>
+                {source.img ? <img src={source.img} alt="" /> : <span className="vm-release__top-blank" />}
+                <span>{source.title}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      )}
+    </FormDialog>
   );
 }

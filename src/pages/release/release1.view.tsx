@@ -8,7 +8,7 @@ import { RateStepper } from '../../components/rate-stepper';
 import { text } from '../../model/read';
 import { DispatchDialog } from '../shared/dispatch-dialog.view';
 import { ModeButtons } from '../shared/mode-buttons.view';
-import { FormDialog, ItemStrips } from './form-line.view';
+import { ItemStrips, PlaceConfirm, SourcesDialog } from './form-line.view';
 import { ActionRow, AdminDispatchBlock, OrderActionDialogs, PublisherBlock, TechnicianBlock } from './order-actions.view';
 import type { Release1Page } from './release1';
 import { Release1Card } from './release1-form.view';
@@ -23,47 +23,26 @@ function Release1Dialogs({ page }: { page: Release1Page }) {
   const stepper = <RateStepper label={page.rateLabel()} onMinus={() => void page.step(-1)} onPlus={() => void page.step(1)} />;
   return (
     <>
-      <FormDialog visible={data.rob} onClose={() => republish.closeGrab()}>
-        {stepper}
-        <p className="vm-release__hint">确认工单位置！(根据位置通知最近师傅)</p>
-        <p className="vm-release__where">{data.departure}？</p>
-        <div className="vm-release__buttons">
-          <Button onClick={() => republish.closeGrab()}>取消</Button>
-          <Button className="vm-release__confirm vm-release__confirm--grab" onClick={() => void republish.confirmGrab()}>
-            确定
-          </Button>
-        </div>
-      </FormDialog>
-
-      <FormDialog visible={data.shifu} onClose={() => republish.closeMatch()}>
-        {stepper}
-        <p className="vm-release__notice">{republish.noticeLine()}</p>
-        <p className="vm-release__hint">确认工单位置！(根据位置通知最近师傅)</p>
-        <p className="vm-release__where">{data.departure}？</p>
-        <div className="vm-release__buttons">
-          <Button onClick={() => republish.closeMatch()}>取消</Button>
-          <Button className={`vm-release__confirm vm-release__confirm--${republish.matchMode()}`} onClick={() => void republish.confirmMatch()}>
-            {republish.matchConfirmText()}
-          </Button>
-        </div>
-      </FormDialog>
-
-      <FormDialog visible={data.showidentitys} onClose={() => page.closeIdentitys()}>
-        {data.identity.length === 0 ? (
-          <p className="vm-release__empty">请添加业务来源</p>
-        ) : (
-          <ul className="vm-release__sources">
-            {data.identity.map((source, index) => (
-              <li key={text(source.id)}>
-                <button type="button" className="vm-release__source-row" onClick={() => void page.chooseIdentity(index)}>
-                  {source.img ? <img src={source.img} alt="" /> : <span className="vm-release__top-blank" />}
-                  <span>{source.title}</span>
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
-      </FormDialog>
+      <PlaceConfirm
+        visible={data.rob}
+        stepper={stepper}
+        where={`${data.departure}？`}
+        mode="grab"
+        confirmText="确定"
+        onCancel={() => republish.closeGrab()}
+        onConfirm={() => void republish.confirmGrab()}
+      />
+      <PlaceConfirm
+        visible={data.shifu}
+        stepper={stepper}
+        notice={republish.noticeLine()}
+        where={`${data.departure}？`}
+        mode={republish.matchMode()}
+        confirmText={republish.matchConfirmText()}
+        onCancel={() => republish.closeMatch()}
+        onConfirm={() => void republish.confirmMatch()}
+      />
+      <SourcesDialog visible={data.showidentitys} sources={data.identity} onClose={() => page.closeIdentitys()} onChoose={(index) => void page.chooseIdentity(index)} />
     </>
   );
 }
