@@ -2,7 +2,7 @@
 // settings (simulated throttling), a cold cache each run, the median of 3 runs per screen,
 // signed in as a technician. Prints the scores and the metrics behind them.
 // Run after `vite build`: node --import tsx bench/lighthouse.ts [--runs N] [--only NAME] [--save DIR]
-import { createServer } from 'node:net';
+import { freePort } from './ports';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -33,16 +33,6 @@ interface Run {
   bytes: number;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (address && typeof address === 'object' ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
 
 /** An order the technician holds, for its detail page. */
 async function heldOrder(base: string, token: string): Promise<string> {
