@@ -66,7 +66,7 @@ const ENTRY = paths.entry.slice(1);
 
 /** Route → the files its code needs beyond what the entry brings, by the page-file convention. */
 function routeFiles(bundle: Record<string, { type: string }>, base: string): Record<string, string[]> {
-  type Chunk = { type: 'chunk'; fileName: string; isEntry: boolean; imports: string[]; facadeModuleId: string | null; viteMetadata?: { importedCss: Set<string> } };
+  type Chunk = { type: 'chunk'; fileName: string; isEntry: boolean; imports: string[]; moduleIds: string[]; viteMetadata?: { importedCss: Set<string> } };
   const chunks = new Map(Object.values(bundle).filter((item): item is Chunk => item.type === 'chunk').map((chunk) => [chunk.fileName, chunk]));
   const withImports = (start: Chunk[]) => {
     const files = new Set<string>();
@@ -81,9 +81,13 @@ function routeFiles(bundle: Record<string, { type: string }>, base: string): Rec
   };
   const loaded = withImports([...chunks.values()].filter((chunk) => chunk.isEntry));
   const byRoute: Record<string, Chunk[]> = {};
+  // by the modules a chunk holds, not its facade: a page module shared by several routes lands
+  // in a common chunk that has none
   for (const chunk of chunks.values()) {
-    const route = chunk.facadeModuleId?.replaceAll('\\', '/').match(/\/src\/(pages\/.+?)(\.view)?\.tsx?$/)?.[1];
-    if (route) (byRoute[route] ??= []).push(chunk);
+    for (const id of chunk.moduleIds) {
+      const route = id.replaceAll('\\', '/').match(/\/src\/(pages\/.+?)(\.view)?\.tsx?$/)?.[1];
+      if (route) (byRoute[route] ??= []).push(chunk);
+    }
   }
   return Object.fromEntries(
     Object.entries(byRoute).map(([route, start]) => [route, [...withImports(start)].filter((file) => !loaded.has(file)).map((file) => base + file)]),

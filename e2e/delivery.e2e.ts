@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { signIn, storeSignIn } from '../bench/session';
 import { onFront, openPhone, useStandIn } from './harness';
 
 const manifest = JSON.parse(readFileSync(new URL('../dist/.vite/manifest.json', import.meta.url), 'utf8')) as Record<
@@ -50,6 +51,34 @@ describe('the first load', () => {
     await expect.poll(() => requested).toContain(`/${view}`);
     // only the opened route's
     expect(requested).not.toContain(`/${manifest['src/pages/mine/mine.view.tsx'].file}`);
+    await context.close();
+  });
+
+  it('fetches all the code the publish tab opens with before the script runs, its shared page code too', async () => {
+    const route = 'pages/release/release';
+    const scripts = (paths: string[]) => paths.filter((path) => path.startsWith('/assets/') && path.endsWith('.js') && path !== `/${entryScript}`);
+    // signed in as a technician by the store alone: the app never ran before, so no service
+    // worker stands between the page and the requests
+    const session = await signIn(run.server.url);
+    const signedIn = async () => {
+      const phone = await openPhone(run.browser, `${run.server.url}favicon.ico`);
+      await phone.page.evaluate(storeSignIn, session);
+      await phone.page.goto('about:blank');
+      return phone;
+    };
+    const held = await signedIn();
+    const preloaded = await withoutScript(held.page, `${run.server.url}#/${route}`);
+    await held.page.waitForLoadState('networkidle');
+    await held.context.close();
+
+    const { context, page } = await signedIn();
+    const requested: string[] = [];
+    page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    await page.goto(`${run.server.url}#/${route}`);
+    await onFront(page, route);
+    await page.waitForLoadState('networkidle');
+    expect(scripts(requested).length).toBeGreaterThan(0);
+    expect(scripts(requested).filter((file) => !preloaded.includes(file))).toEqual([]);
     await context.close();
   });
 
