@@ -1,4 +1,5 @@
-import { Button, CenterPopup, TextArea } from 'antd-mobile';
+import { Button, TextArea } from 'antd-mobile';
+import { CenterPopup } from '../../components/center-popup';
 import { PhotoList } from '../../components/photo-list';
 import type { ActionDialog, ActionState } from './action-dialog';
 import { PAYREMARK_MAX, PAYREMARK_PLACEHOLDER, PHOTO_LINE } from './action-dialog';

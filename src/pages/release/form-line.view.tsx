@@ -1,4 +1,5 @@
-import { Button, CenterPopup, TextArea } from 'antd-mobile';
+import { Button, TextArea } from 'antd-mobile';
+import { CenterPopup } from '../../components/center-popup';
 import type { BusinessSource } from '../../contracts/accounts';
 import { text } from '../../model/read';
 import { useId, type ReactNode } from 'react';

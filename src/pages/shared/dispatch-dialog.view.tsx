@@ -1,4 +1,5 @@
-import { Button, CenterPopup } from 'antd-mobile';
+import { Button } from 'antd-mobile';
+import { CenterPopup } from '../../components/center-popup';
 import type { Dispatch, DispatchState } from './dispatch';
 import { SEARCH_PLACEHOLDER } from './member-search';
 import { MemberPicker } from '../../components/member-picker';
