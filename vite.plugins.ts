@@ -7,6 +7,8 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { APP_NAME } from './src/app/registry';
+import { readSettings } from './src/config';
+import { BOOT_REQUESTS } from './src/platform/web/http';
 import { ROUTES, paths } from './src/routes';
 
 const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.svg', '.json', '.txt', '.xml', '.webmanifest', '.ico', '.wasm']);
@@ -94,9 +96,27 @@ function routeFiles(bundle: Record<string, { type: string }>, base: string): Rec
   );
 }
 
-/** Runs before the script: the opened route's title and tab, and its code and known pictures fetched at once. */
-function bootScript(preload: Record<string, string[]>, pictures: Record<string, string[]>): string {
-  const code = (rows: unknown, files: unknown, entry: string, images: unknown) => {
+/** The first request of a route's page: its path, its fields from the route's query, the answer's pictures shown first. */
+interface FirstRequest {
+  path: string;
+  fields: Array<[field: string, queryKey: string]>;
+  pictures: string;
+}
+
+/**
+ * Routes whose first paint waits on one answer: the boot script asks for it while the code loads,
+ * the page takes that answer (the app's http layer), and its first picture is fetched as soon as
+ * the answer names it.
+ */
+function routeRequests(): Record<string, FirstRequest> {
+  return {
+    'pages/detail/detail': { path: 'Velmor/WorkOrder/detail', fields: [['id', 'id'], ['prefrom', 'from']], pictures: 'imgsrcs' },
+  };
+}
+
+/** Runs before the script: the opened route's title and tab, and its code, known pictures and first answer fetched at once. */
+function bootScript(preload: Record<string, string[]>, pictures: Record<string, string[]>, serverBase: string): string {
+  const code = (rows: unknown, files: unknown, entry: string, images: unknown, requests: unknown, base: string, slot: string) => {
     const match = /^#\/([^?]*)/.exec(location.hash);
     const table = rows as Record<string, [string, boolean, boolean]>;
     const route = match && table[match[1]] ? match[1] : entry;
@@ -107,6 +127,61 @@ function bootScript(preload: Record<string, string[]>, pictures: Record<string, 
     boot.classList.toggle('vm-boot--tab', tab);
     const selected = boot.querySelector(`[data-path="${route}"]`);
     if (selected) selected.classList.add('vm-tab-bar__tab--selected');
+
+    // pictures and answers come from the app's own server, which a page in a browser is served by
+    const served = /^https?:$/.test(location.protocol);
+    const picture = (href: string) => {
+      const link = document.createElement('link');
+      link.rel = 'preload';
+      link.as = 'image';
+      link.setAttribute('fetchpriority', 'high');
+      link.href = href;
+      document.head.appendChild(link);
+    };
+
+    // the page's first request, sent before the code is asked for so that it is not queued behind
+    // it; signed in with the stored token as the app's request helper sends it
+    const first = (requests as Record<string, { path: string; fields: Array<[string, string]>; pictures: string }>)[route];
+    let token: unknown = '';
+    try {
+      token = JSON.parse(localStorage.getItem('cookie_token') ?? '""');
+    } catch {
+      // a token the app cannot read either: the page asks as it would
+    }
+    if (served && first && typeof token === 'string' && token) {
+      const query: Record<string, string> = {};
+      for (const pair of (/\?(.*)$/.exec(location.hash)?.[1] ?? '').split('&')) {
+        const at = pair.indexOf('=');
+        if (at <= 0) continue;
+        try {
+          query[decodeURIComponent(pair.slice(0, at))] = decodeURIComponent(pair.slice(at + 1));
+        } catch {
+          // a stray "%": the app keeps such text as it came, so no answer of this one would match
+        }
+      }
+      const body = new URLSearchParams({ token });
+      for (const [field, key] of first.fields) if (query[key]) body.append(field, query[key]);
+      const url = new URL(base, location.href).href + first.path;
+      const answer = fetch(url, {
+        method: 'POST',
+        headers: { 'x-client': 'App', 'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8' },
+        body: body.toString(),
+      }).then((response) => {
+        response
+          .clone()
+          .json()
+          .then((envelope: { data?: Record<string, unknown> }) => {
+            const shown = envelope.data?.[first.pictures];
+            if (Array.isArray(shown) && typeof shown[0] === 'string') picture(shown[0]);
+          })
+          .catch(() => undefined);
+        return response;
+      });
+      // a failure is the app's to meet: it then sends the request itself
+      answer.catch(() => undefined);
+      (window as unknown as Record<string, unknown>)[slot] = [{ url, body: body.toString(), answer }];
+    }
+
     for (const href of (files as Record<string, string[]>)[route] ?? []) {
       const link = document.createElement('link');
       if (href.endsWith('.css')) {
@@ -118,18 +193,10 @@ function bootScript(preload: Record<string, string[]>, pictures: Record<string, 
       link.href = href;
       document.head.appendChild(link);
     }
-    // pictures named by address from the app's own server, which a page in a browser is served by
-    if (!/^https?:$/.test(location.protocol)) return;
-    for (const href of (images as Record<string, string[]>)[route] ?? []) {
-      const link = document.createElement('link');
-      link.rel = 'preload';
-      link.as = 'image';
-      link.setAttribute('fetchpriority', 'high');
-      link.href = href;
-      document.head.appendChild(link);
-    }
+    if (served) ((images as Record<string, string[]>)[route] ?? []).forEach(picture);
   };
-  return `(${code.toString()})(${JSON.stringify(routeRows())}, ${JSON.stringify(preload)}, ${JSON.stringify(ENTRY)}, ${JSON.stringify(pictures)});`;
+  const args = [routeRows(), preload, ENTRY, pictures, routeRequests(), serverBase, BOOT_REQUESTS].map((arg) => JSON.stringify(arg));
+  return `(${code.toString()})(${args.join(', ')});`;
 }
 
 /**
@@ -168,11 +235,15 @@ const SHELL_STYLE = `<style>
 export function firstPaint(): Plugin {
   let base = './';
   let pictures: Record<string, string[]> = {};
+  let serverBase = '';
   return {
     name: 'velmor:first-paint',
     configResolved(resolved) {
       base = resolved.base;
-      pictures = routePictures(resolved.env as Record<string, string | undefined>);
+      const env = resolved.env as Record<string, string | undefined>;
+      pictures = routePictures(env);
+      // against the serving origin, as the app's settings read it
+      serverBase = readSettings(env, '').serverBase;
     },
     transformIndexHtml: {
       order: 'post',
@@ -181,7 +252,7 @@ export function firstPaint(): Plugin {
         if (!html.includes(root)) throw new Error(`index.html has no ${root} for the shell to paint in`);
         const preload = context.bundle ? routeFiles(context.bundle, base) : {};
         return {
-          html: html.replace(root, `<div id="root">${shellMarkup()}</div><script>${bootScript(preload, pictures)}</script>`),
+          html: html.replace(root, `<div id="root">${shellMarkup()}</div><script>${bootScript(preload, pictures, serverBase)}</script>`),
           tags: [{ tag: 'style', injectTo: 'head', children: SHELL_STYLE.replace(/^<style>|<\/style>$/g, '') }],
         };
       },

@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { signIn, storeSignIn } from '../bench/session';
+import { post, signIn, storeSignIn } from '../bench/session';
 import { onFront, openPhone, useStandIn } from './harness';
 
 const manifest = JSON.parse(readFileSync(new URL('../dist/.vite/manifest.json', import.meta.url), 'utf8')) as Record<
@@ -80,6 +80,50 @@ describe('the first load', () => {
     expect(scripts(requested).length).toBeGreaterThan(0);
     expect(scripts(requested).filter((file) => !preloaded.includes(file))).toEqual([]);
     await context.close();
+  });
+
+  describe("an order's detail", () => {
+    const DETAIL = '/index.php?s=/w16/Velmor/WorkOrder/detail';
+
+    /** a technician's tab on one of their orders' detail, and every detail post it sent */
+    async function openDetail(firstFails: boolean) {
+      const session = await signIn(run.server.url);
+      const held = await post(run.server.url, 'Velmor/WorkOrder/loadorder', { token: session.token, status: '2', page: '1', like: '' });
+      const [{ id }] = held.data as Array<{ id: number }>;
+      const order = { id, imgsrcs: ((await post(run.server.url, 'Velmor/WorkOrder/detail', { token: session.token, id: String(id) })).data as { imgsrcs: string[] }).imgsrcs };
+      const { context, page } = await openPhone(run.browser, `${run.server.url}favicon.ico`);
+      await page.evaluate(storeSignIn, session);
+      const posts: string[] = [];
+      let failing = firstFails;
+      await page.route(`**${DETAIL}`, async (route) => {
+        posts.push(route.request().postData() ?? '');
+        if (failing) {
+          failing = false;
+          await route.abort('connectionreset');
+        } else await route.continue();
+      });
+      await page.goto(`${run.server.url}#/pages/detail/detail?id=${order.id}`);
+      await onFront(page, 'pages/detail/detail');
+      await page.getByText(`单号：${order.id}`).waitFor();
+      return { context, page, posts, order, token: session.token };
+    }
+
+    it('asks for the order while the code loads and the page takes that answer', async () => {
+      const { context, page, posts, order, token } = await openDetail(false);
+      await page.waitForLoadState('networkidle');
+      expect(posts).toEqual([new URLSearchParams({ token, id: String(order.id) }).toString()]);
+      // the first photo is fetched from the answer, before the page draws it
+      const preloaded = await page.locator('link[rel="preload"][as="image"]').evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
+      expect(preloaded).toContain(order.imgsrcs[0]);
+      await context.close();
+    });
+
+    it('asks again itself when that early request failed', async () => {
+      const { context, posts } = await openDetail(true);
+      expect(posts).toHaveLength(2);
+      expect(posts[1]).toBe(posts[0]);
+      await context.close();
+    });
   });
 
   it('gives way to the app once it runs', async () => {

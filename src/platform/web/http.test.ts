@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TransportError } from '../types';
 import { createBlobRegistry } from './blobs';
-import { createWebHttp, formBody, withQuery, type Fetch } from './http';
+import { createWebHttp, formBody, takingBootRequests, withQuery, type BootRequest, type Fetch } from './http';
 
 interface Sent {
   url: string;
@@ -152,5 +152,55 @@ describe('web http', () => {
     await http.postJson('http://h/sandbox/wechat/payment/confirm', { prepayid: 'wx1' });
     expect(sent[0].init.body).toBe('{"prepayid":"wx1"}');
     expect(sent[0].init.headers).toMatchObject({ 'Content-Type': 'application/json' });
+  });
+});
+
+describe('requests the boot script sent ahead', () => {
+  const DETAIL = 'http://h/index.php?s=/w16/Velmor/WorkOrder/detail';
+
+  /** the app's http over fetch, with one request sent ahead whose answer is `early` */
+  function booted(early: Promise<Response>, body = 'token=T&id=7') {
+    const ahead: BootRequest[] = [{ url: DETAIL, body, answer: early }];
+    const sent: Sent[] = [];
+    const blobs = createBlobRegistry({ createObjectURL: () => 'blob:http://localhost/1' });
+    const fetchFn: Fetch = async (url, init) => {
+      sent.push({ url, init });
+      return json({ code: 20000, data: 'asked again' });
+    };
+    return { sent, http: createWebHttp(takingBootRequests(fetchFn, ahead), blobs) };
+  }
+
+  it('answers the same post with the answer already on its way, once', async () => {
+    const { http, sent } = booted(Promise.resolve(json({ code: 20000, data: 'ahead' })));
+    // the same fields in another order are the same request
+    expect((await http.postForm(DETAIL, { id: 7, token: 'T' })).data).toEqual({ code: 20000, data: 'ahead' });
+    expect(sent).toEqual([]);
+    expect((await http.postForm(DETAIL, { id: 7, token: 'T' })).data).toEqual({ code: 20000, data: 'asked again' });
+    expect(sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['another order', DETAIL, { token: 'T', id: 8 }],
+    ['another token', DETAIL, { token: 'U', id: 7 }],
+    ['another path', 'http://h/index.php?s=/w16/Velmor/WorkOrder/loadorder', { token: 'T', id: 7 }],
+  ])('sends %s as usual', async (_name, url, fields) => {
+    const { http, sent } = booted(Promise.resolve(json({ code: 20000, data: 'ahead' })));
+    expect((await http.postForm(url, fields)).data).toEqual({ code: 20000, data: 'asked again' });
+    expect(sent.map((request) => request.url)).toEqual([url]);
+  });
+
+  it('sends the post itself when the early one failed', async () => {
+    const { http, sent } = booted(Promise.reject(new TypeError('Failed to fetch')));
+    expect((await http.postForm(DETAIL, { token: 'T', id: 7 })).data).toEqual({ code: 20000, data: 'asked again' });
+    expect(sent).toHaveLength(1);
+  });
+
+  it('times out on a stalled early answer as on its own request', async () => {
+    vi.useFakeTimers();
+    const { http, sent } = booted(new Promise<Response>(() => undefined));
+    const pending = failure(http.postForm(DETAIL, { token: 'T', id: 7 }, { timeout: 5000 }));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect((await pending).reason).toBe('timeout');
+    expect(sent).toEqual([]);
   });
 });

@@ -35,6 +35,45 @@ function fileName(blob: Blob): string {
   return `image.${extension}`;
 }
 
+/** Where the page's boot script leaves the requests it sent ahead of the app. */
+export const BOOT_REQUESTS = 'vmBootRequests';
+
+/** A form post the boot script sent before the app ran, with its answer on the way. */
+export interface BootRequest {
+  url: string;
+  body: string;
+  answer: Promise<Response>;
+}
+
+/** The same fields, whatever their order. */
+function sameForm(a: string, b: string): boolean {
+  const sorted = (body: string) => [...new URLSearchParams(body)].map(([key, value]) => `${key}=${value}`).sort().join('&');
+  return sorted(a) === sorted(b);
+}
+
+/**
+ * Takes the boot script's answer for the first post equal to one it sent, so the page does not
+ * ask twice; each is taken once. Should it have failed, the post is sent as usual.
+ */
+export function takingBootRequests(fetchFn: Fetch, sent: BootRequest[]): Fetch {
+  return async (url, init) => {
+    const at = sent.findIndex((request) => request.url === url && typeof init.body === 'string' && sameForm(request.body, init.body));
+    if (at < 0) return fetchFn(url, init);
+    const [{ answer }] = sent.splice(at, 1);
+    const { signal } = init;
+    // the boot script's request cannot be aborted: the page's clock still ends the wait
+    const aborted = new Promise<never>((_resolve, reject) => {
+      signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')), { once: true });
+    });
+    try {
+      return await Promise.race([answer, aborted]);
+    } catch (error) {
+      if (signal?.aborted) throw error;
+      return fetchFn(url, init);
+    }
+  };
+}
+
 export function createWebHttp(fetchFn: Fetch, blobs: BlobRegistry): WebHttp {
   async function send(url: string, init: RequestInit, options: RequestOptions = {}): Promise<HttpResponse> {
     const controller = new AbortController();

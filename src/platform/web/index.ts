@@ -3,7 +3,7 @@ import type { Settings } from '../../config';
 import type { Http, Platform, Position } from '../types';
 import { createBlobRegistry } from './blobs';
 import { createWebClipboard } from './clipboard';
-import { createWebHttp } from './http';
+import { BOOT_REQUESTS, createWebHttp, takingBootRequests, type BootRequest } from './http';
 import { createWebLocation } from './location';
 import { createWebMedia } from './media';
 import { installReact19Render } from './react-root';
@@ -18,7 +18,11 @@ export function createWebPlatform(settings: Settings, geocode: (http: Http, posi
   installReact19Render();
   const blobs = createBlobRegistry();
   // called through a closure: fetch detached from window throws "Illegal invocation"
-  const http = createWebHttp((input, init) => fetch(input, init), blobs);
+  const booted = (window as unknown as Record<string, BootRequest[] | undefined>)[BOOT_REQUESTS] ?? [];
+  const http = createWebHttp(
+    takingBootRequests((input, init) => fetch(input, init), booted),
+    blobs,
+  );
   return {
     ui: createWebUi(),
     storage: createWebStorage(window.localStorage),
