@@ -187,6 +187,8 @@ function bootScript(preload: Record<string, string[]>, pictures: Record<string, 
       if (href.endsWith('.css')) {
         link.rel = 'preload';
         link.as = 'style';
+        // the app's loader asks for styles in CORS mode: a preload in another mode goes unused
+        link.crossOrigin = '';
       } else {
         link.rel = 'modulepreload';
       }
