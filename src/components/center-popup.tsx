@@ -5,11 +5,18 @@ import { lazy, Suspense, useRef } from 'react';
 
 const Loaded = lazy(() => import('antd-mobile/es/components/center-popup'));
 
-export function CenterPopup(props: CenterPopupProps) {
-  // once opened it stays mounted, so that it closes with its animation as antd-mobile's does
+/**
+ * Whether a popup has been open: from then on it stays mounted, so that it closes with its
+ * animation as antd-mobile's does; before, nothing of it need be drawn or fetched.
+ */
+export function useOpened(visible: boolean | undefined): boolean {
   const opened = useRef(false);
-  if (props.visible) opened.current = true;
-  if (!opened.current) return null;
+  if (visible) opened.current = true;
+  return opened.current;
+}
+
+export function CenterPopup(props: CenterPopupProps) {
+  if (!useOpened(props.visible)) return null;
   return (
     <Suspense fallback={null}>
       <Loaded {...props} />

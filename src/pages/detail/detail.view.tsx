@@ -5,15 +5,20 @@ import { MoneyBreakdown } from '../../components/money-breakdown';
 import { OrderTimeline } from '../../components/order-timeline';
 import { list } from '../../model/read';
 import type { DelayEntry } from '../../model/work-order';
-import { ActionDialogView } from './action-dialog.view';
+import { lazy, Suspense } from 'react';
+import { useOpened } from '../../components/center-popup';
 import { DetailActions } from './detail-actions.view';
 import { DetailCard } from './detail-card.view';
 import { DispatchPanel, PublisherPanel, ReceiverPanel } from './detail-people.view';
 import type { DetailPage } from './detail';
 import './detail.css';
 
+// the action dialog's form (its text box and photo list) comes with its first opening
+const ActionDialogView = lazy(async () => ({ default: (await import('./action-dialog.view')).ActionDialogView }));
+
 export function DetailView({ page }: { page: DetailPage }) {
   const data = usePage(page);
+  const actionOpened = useOpened(data.show);
   const { detail } = data;
   const shows = page.blocks();
 
@@ -57,7 +62,11 @@ export function DetailView({ page }: { page: DetailPage }) {
 
       {/* under the order once it is drawn: shown before, the arriving order would push it down */}
       {data.loaded && <Company />}
-      <ActionDialogView dialog={page.dialog} data={data} />
+      {actionOpened && (
+        <Suspense fallback={null}>
+          <ActionDialogView dialog={page.dialog} data={data} />
+        </Suspense>
+      )}
     </div>
   );
 }
