@@ -5,8 +5,8 @@ import { MoneyBreakdown } from '../../components/money-breakdown';
 import { OrderTimeline } from '../../components/order-timeline';
 import { list } from '../../model/read';
 import type { DelayEntry } from '../../model/work-order';
-import { lazy, Suspense } from 'react';
-import { useOpened } from '../../components/center-popup';
+import { lazy } from 'react';
+import { OnceOpened } from '../../components/center-popup';
 import { DetailActions } from './detail-actions.view';
 import { DetailCard } from './detail-card.view';
 import { DispatchPanel, PublisherPanel, ReceiverPanel } from './detail-people.view';
@@ -18,7 +18,6 @@ const ActionDialogView = lazy(async () => ({ default: (await import('./action-di
 
 export function DetailView({ page }: { page: DetailPage }) {
   const data = usePage(page);
-  const actionOpened = useOpened(data.show);
   const { detail } = data;
   const shows = page.blocks();
 
@@ -62,11 +61,9 @@ export function DetailView({ page }: { page: DetailPage }) {
 
       {/* under the order once it is drawn: shown before, the arriving order would push it down */}
       {data.loaded && <Company />}
-      {actionOpened && (
-        <Suspense fallback={null}>
-          <ActionDialogView dialog={page.dialog} data={data} />
-        </Suspense>
-      )}
+      <OnceOpened visible={data.show}>
+        <ActionDialogView dialog={page.dialog} data={data} />
+      </OnceOpened>
     </div>
   );
 }

@@ -1,56 +1,18 @@
-import { Button } from 'antd-mobile';
-import { CenterPopup } from '../../components/center-popup';
-import type { Dispatch, DispatchState } from './dispatch';
-import { SEARCH_PLACEHOLDER } from './member-search';
-import { MemberPicker } from '../../components/member-picker';
-import { RateStepper } from '../../components/rate-stepper';
-import './dispatch-dialog.css';
+import { lazy, type ComponentType } from 'react';
+import { OnceOpened } from '../../components/center-popup';
+import type { DispatchState } from './dispatch';
+import type { DispatchDialogProps } from './dispatch-form.view';
 
-export interface DispatchDialogProps<S extends DispatchState> {
-  dispatch: Dispatch<S>;
-  /** the form's state, as its view got it */
-  data: S;
-  /** label of the step the dialog shows */
-  rateLabel: string;
-  onStep(delta: -1 | 1): void;
-}
+export type { DispatchDialogProps };
+
+// its member list and search come with the first opening, not with the publishing form
+const DispatchForm = lazy(async () => ({ default: (await import('./dispatch-form.view')).DispatchForm as ComponentType<DispatchDialogProps<DispatchState>> }));
 
 /** The dispatch dialog over a publishing form; tapping the mask closes it. */
-export function DispatchDialog<S extends DispatchState>({ dispatch, data, rateLabel, onStep }: DispatchDialogProps<S>) {
+export function DispatchDialog<S extends DispatchState>(props: DispatchDialogProps<S>) {
   return (
-    <CenterPopup
-      visible={data.showsend}
-      onMaskClick={() => void dispatch.close()}
-      getContainer={null}
-      className="vm-dispatch"
-      bodyClassName="vm-dispatch__body"
-    >
-      <div className="vm-dispatch__rate">
-        <RateStepper label={rateLabel} onMinus={() => onStep(-1)} onPlus={() => onStep(1)} />
-      </div>
-      {dispatch.showsGrabAll() && (
-        <Button block color="warning" className="vm-dispatch__grab-all" onClick={() => void dispatch.grabAll()}>
-          {dispatch.grabAllText()}
-        </Button>
-      )}
-      {dispatch.showsList() && (
-        <div className="vm-dispatch__scroll">
-          <h3 className="vm-dispatch__title">{dispatch.listTitle()}</h3>
-          <MemberPicker
-            rows={data.sendList.map((entry) => ({ id: entry.senderid, realname: entry.realname, mobile: entry.mobile, avatar: entry.icon, iscon: entry.iscon }))}
-            emptyLine={dispatch.showsEmptyLine() ? dispatch.column.emptyLine : undefined}
-            emptyClassName="vm-dispatch__empty"
-            listClassName="vm-dispatch__list"
-            placeholder={SEARCH_PLACEHOLDER}
-            value={data.mobile}
-            onInput={(value) => dispatch.members.input(value)}
-            onSearch={() => void dispatch.members.search()}
-            found={data.mem}
-            onSend={(member) => void dispatch.send(member)}
-            onView={(id) => dispatch.view(id)}
-          />
-        </div>
-      )}
-    </CenterPopup>
+    <OnceOpened visible={props.data.showsend}>
+      <DispatchForm {...(props as unknown as DispatchDialogProps<DispatchState>)} />
+    </OnceOpened>
   );
 }
