@@ -1,8 +1,9 @@
 // Income records of every kind, listed and summed in fen by the database: one query with a
-// limit per page over an index that holds the amount, grouped by day of China time (UTC+8),
-// and months from the days, when asked for sums.
+// limit per page over an index that holds the amount, newest first; sums by day and month of
+// China time (UTC+8) from the kept tables income_days and income_months.
 import type { Db, SqlValue } from '../db/database';
 import { OrderStatus } from '../rules/order-status';
+import { limitOf, PAGE_CLAUSE } from './page-clause';
 
 export interface SumCount {
   fen: number;
@@ -21,9 +22,13 @@ export interface IncomeSource {
   fen: 'imforprice_fen' | 'shifuincome_fen' | 'amount_fen';
   /** the order the income came from */
   order: 'id' | 'order_id';
-  /** a table of the same income summed by China day (`dayno`, `fen`, `num`), for sums without reading every record */
-  daily?: 'platform_income_days';
+  /** the same income as summed in income_days and income_months */
+  sums: { kind: number; owner: number };
 }
+
+/** The kinds of the kept sums; transfers are kept under their own type (1 to 3). */
+const SUMS_PLATFORM = 0;
+const SUMS_COMMISSION = 4;
 
 /** A stretch of time, epoch ms, from inclusive to exclusive. */
 export interface Span {
@@ -52,18 +57,19 @@ export const platformIncome = (): IncomeSource => ({
   time: 'donetime',
   fen: 'imforprice_fen',
   order: 'id',
-  daily: 'platform_income_days',
+  sums: { kind: SUMS_PLATFORM, owner: 0 },
 });
 
 /** The receiver's commission on the orders he finished, by when they were done. */
 export const commissionOf = (memberId: number): IncomeSource => ({
   table: 'work_orders',
   index: 'work_orders_commission',
-  where: 'receiptid = @me AND status = @done',
+  where: 'receiptid = @me AND status = @done AND donetime IS NOT NULL',
   params: { me: memberId, done: OrderStatus.Done },
   time: 'donetime',
   fen: 'shifuincome_fen',
   order: 'id',
+  sums: { kind: SUMS_COMMISSION, owner: memberId },
 });
 
 /** The member's transfers of one kind, by when they were paid. */
@@ -75,26 +81,25 @@ export const transfersOf = (memberId: number, type: number): IncomeSource => ({
   time: 'ctime',
   fen: 'amount_fen',
   order: 'order_id',
+  sums: { kind: type, owner: memberId },
 });
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000;
-// the China day as a whole number: integer arithmetic per row, date texts per day only
-const dayNumberOf = (time: string) => `(${time} + ${CHINA_OFFSET_MS}) / ${DAY_MS}`;
 
 function rowsOf(source: IncomeSource, span: Span | null): { sql: string; params: Record<string, SqlValue> } {
   const within = span === null ? '' : ` AND ${source.time} >= @from AND ${source.time} < @to`;
   return { sql: `FROM ${source.table} INDEXED BY ${source.index} WHERE ${source.where}${within}`, params: { ...source.params, ...span } };
 }
 
-/** The day numbers of a span, from inclusive to exclusive. */
-const dayRange = (span: Span) => ({ fromDay: Math.floor((span.from + CHINA_OFFSET_MS) / DAY_MS), toDay: Math.floor((span.to + CHINA_OFFSET_MS) / DAY_MS) });
+const owner = (source: IncomeSource) => ({ kind: source.sums.kind, owner: source.sums.owner });
 
 /** The whole income and how many records make it. */
 export function incomeTotal(db: Db, source: IncomeSource): SumCount {
-  if (source.daily) return db.one<SumCount>(`SELECT coalesce(sum(fen), 0) AS fen, coalesce(sum(num), 0) AS num FROM ${source.daily}`) as SumCount;
-  const rows = rowsOf(source, null);
-  return db.one<SumCount>(`SELECT coalesce(sum(${source.fen}), 0) AS fen, count(*) AS num ${rows.sql}`, rows.params) as SumCount;
+  return db.one<SumCount>(
+    'SELECT coalesce(sum(fen), 0) AS fen, coalesce(sum(num), 0) AS num FROM income_months WHERE kind = @kind AND owner_id = @owner',
+    owner(source),
+  ) as SumCount;
 }
 
 /** One page of records, newest first, within the span when one is given. */
@@ -102,57 +107,61 @@ export function incomeRecords(db: Db, source: IncomeSource, span: Span | null, p
   const rows = rowsOf(source, span);
   return db.all<IncomeRecord>(
     `SELECT ${source.order} AS orderId, ${source.time} AS time, ${source.fen} AS fen ${rows.sql}
-     ORDER BY ${source.time} DESC, id DESC LIMIT @limit OFFSET @offset`,
+     ORDER BY ${source.time} DESC, id DESC ${PAGE_CLAUSE}`,
     { ...rows.params, ...page },
   );
 }
 
+/** A day of income: its span and how many records it holds. */
+export interface IncomeDay {
+  span: Span;
+  num: number;
+}
+
 /**
- * The newest records of each of these days, at most `perDay` a day, newest first: one
- * statement of one index range a day, each cut at `perDay`, so a busy month costs no more
- * than its page of days.
+ * The newest records of each of these days (a page of days, newest first), at most `perDay`
+ * a day, newest first. When no day holds more, that is one index range from the oldest day
+ * to the newest; otherwise one range a day, each cut at `perDay`, so that a busy month costs
+ * no more than its page of days.
  */
-export function incomeRecordsByDay(db: Db, source: IncomeSource, days: readonly Span[], perDay: number): IncomeRecord[] {
+export function incomeRecordsByDay(db: Db, source: IncomeSource, days: readonly IncomeDay[], perDay: number): IncomeRecord[] {
   if (days.length === 0) return [];
+  if (days.every((day) => day.num <= perDay)) {
+    const span = { from: days[days.length - 1].span.from, to: days[0].span.to };
+    return incomeRecords(db, source, span, { limit: days.reduce((sum, day) => sum + day.num, 0), offset: 0 });
+  }
   const params: Record<string, SqlValue> = { ...source.params, perDay };
-  const parts = days.map((day, n) => {
-    params[`from${n}`] = day.from;
-    params[`to${n}`] = day.to;
-    return `SELECT * FROM (SELECT id, ${source.order} AS orderId, ${source.time} AS time, ${source.fen} AS fen
+  const parts = days.map(({ span }, n) => {
+    params[`from${n}`] = span.from;
+    params[`to${n}`] = span.to;
+    return `SELECT * FROM (SELECT ${source.order} AS orderId, ${source.time} AS time, ${source.fen} AS fen
       FROM ${source.table} INDEXED BY ${source.index}
       WHERE ${source.where} AND ${source.time} >= @from${n} AND ${source.time} < @to${n}
-      ORDER BY ${source.time} DESC, id DESC LIMIT @perDay)`;
+      ORDER BY ${source.time} DESC, id DESC ${limitOf('perDay')})`;
   });
-  return db.all<IncomeRecord>(`SELECT orderId, time, fen FROM (${parts.join(' UNION ALL ')}) ORDER BY time DESC, id DESC`, params);
+  return db.all<IncomeRecord>(parts.join(' UNION ALL '), params);
 }
 
 /** One page of months ("2026-12") with their sums, newest first. */
 export function incomeMonths(db: Db, source: IncomeSource, page: Slice): Array<{ month: string; fen: number }> {
-  const days = dailySums(source, null);
   return db.all(
-    `SELECT strftime('%Y-%m', dayno * 86400, 'unixepoch') AS month, sum(dayfen) AS fen
-     FROM (${days.sql}) GROUP BY month ORDER BY month DESC LIMIT @limit OFFSET @offset`,
-    { ...days.params, ...page },
+    `SELECT month, fen FROM income_months WHERE kind = @kind AND owner_id = @owner
+     ORDER BY month DESC ${PAGE_CLAUSE}`,
+    { ...owner(source), ...page },
   );
 }
 
-/** The sums by day number (`dayno`, `dayfen`), within the span when one is given. */
-function dailySums(source: IncomeSource, span: Span | null): { sql: string; params: Record<string, SqlValue> } {
-  if (source.daily) {
-    return span === null
-      ? { sql: `SELECT dayno, fen AS dayfen FROM ${source.daily}`, params: {} }
-      : { sql: `SELECT dayno, fen AS dayfen FROM ${source.daily} WHERE dayno >= @fromDay AND dayno < @toDay`, params: dayRange(span) };
-  }
-  const rows = rowsOf(source, span);
-  return { sql: `SELECT ${dayNumberOf(source.time)} AS dayno, sum(${source.fen}) AS dayfen ${rows.sql} GROUP BY dayno`, params: rows.params };
-}
-
 /** One page of days ("2026-12-24") within the span with their sums, newest first. */
-export function incomeDays(db: Db, source: IncomeSource, span: Span, page: Slice): Array<{ day: string; fen: number }> {
-  const days = dailySums(source, span);
+export function incomeDays(db: Db, source: IncomeSource, span: Span, page: Slice): Array<{ day: string; fen: number; num: number }> {
   return db.all(
-    `SELECT date(dayno * 86400, 'unixepoch') AS day, dayfen AS fen
-     FROM (${days.sql}) ORDER BY dayno DESC LIMIT @limit OFFSET @offset`,
-    { ...days.params, ...page },
+    `SELECT date(dayno * 86400, 'unixepoch') AS day, fen, num FROM income_days
+     WHERE kind = @kind AND owner_id = @owner AND dayno >= @fromDay AND dayno < @toDay
+     ORDER BY dayno DESC ${PAGE_CLAUSE}`,
+    {
+      ...owner(source),
+      fromDay: Math.floor((span.from + CHINA_OFFSET_MS) / DAY_MS),
+      toDay: Math.floor((span.to + CHINA_OFFSET_MS) / DAY_MS),
+      ...page,
+    },
   );
 }

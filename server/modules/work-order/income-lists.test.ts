@@ -4,6 +4,7 @@ import { random } from '../../seed';
 import type { FeePercents } from '../../rules/fee-split';
 import { useSeededServer, type TestServer } from '../../test-support';
 import { settleInformationFee } from './fee-settlement';
+import { GROUP_ITEMS_PER_DAY } from './income-lists';
 import { ADMIN, addMember, ask, joinTeam, type TestMember } from './test-fixture';
 
 const NOT_FOUND = 40400;
@@ -176,16 +177,19 @@ describe('the income lists of each kind', () => {
 describe('a busy day in the month\'s days', () => {
   const server = useSeededServer();
 
-  it('lists the newest fifty items of a day in its group, sums the whole day and lists it all among the items of the day', async () => {
+  it('lists the newest items of a day in its group up to the cap, sums the whole day and lists it all among the items of the day', async () => {
     const [publisher, receiver, foreman] = [addMember(server), addMember(server), addMember(server, { isforeman: 1 })];
     joinTeam(server, 'foreman', foreman.id, receiver.id);
     const morning = china('2034-03-05 08:00');
-    const ids = Array.from({ length: 52 }, (_, n) =>
+    const ids = Array.from({ length: GROUP_ITEMS_PER_DAY + 2 }, (_, n) =>
       paidOrder(server, { publisher, receiver, feeFen: 1000, doneAt: morning + n * 60_000, paidAt: morning + n * 60_000, percents: TEN }),
     );
-    const [group] = (await ask(server, 'Velmor/WorkOrder/getforemanmonthdaylists', foreman.token, { month: '2034-03', page: 1 })).data as Row[];
-    expect(group).toMatchObject({ day: '2034-03-05', daysum: '52.00' });
+    // a quiet day beside it keeps its one item
+    const quiet = paidOrder(server, { publisher, receiver, feeFen: 1000, doneAt: morning - 86_400_000, paidAt: morning - 86_400_000, percents: TEN });
+    const [group, quietGroup] = (await ask(server, 'Velmor/WorkOrder/getforemanmonthdaylists', foreman.token, { month: '2034-03', page: 1 })).data as Row[];
+    expect(group).toMatchObject({ day: '2034-03-05', daysum: `${GROUP_ITEMS_PER_DAY + 2}.00` });
     expect((group.data as Row[]).map((row) => row.id)).toEqual(ids.slice(2).reverse());
+    expect(quietGroup).toMatchObject({ day: '2034-03-04', daysum: '1.00', data: [{ id: quiet, donetime: '2034-03-04 08:00', foremanprice: '1.00' }] });
     const items = await walk(server, foreman.token, 'Velmor/WorkOrder/getforemaneachdaylists', { day: '2034-03-05' });
     expect(items.map((row) => row.id)).toEqual([...ids].reverse());
   });
@@ -369,33 +373,70 @@ describe('the money of paid orders, in every list', () => {
   });
 });
 
-describe("the platform's sums by day", () => {
+describe('the kept sums by day and month', () => {
   const server = useSeededServer();
 
-  it('stay equal to the done orders they sum through rework, a new finish, a changed fee and a removal', () => {
+  it('stay equal to the records they sum through rework, a new finish, changed amounts, a new receiver, paid shares and removals', () => {
     const db = server.app.db;
-    const recount = () =>
-      db.all(
-        `SELECT (donetime + 28800000) / 86400000 AS dayno, sum(imforprice_fen) AS fen, count(*) AS num FROM work_orders
-         WHERE status = 3 AND imforprice_fen > 0 AND donetime IS NOT NULL GROUP BY 1 ORDER BY 1`,
-      );
-    const kept = () => db.all('SELECT dayno, fen, num FROM platform_income_days ORDER BY dayno');
+    // every kind of income straight from its records, by China day
+    const records = `
+      SELECT 0 AS kind, 0 AS owner_id, donetime AS time, imforprice_fen AS fen FROM work_orders WHERE status = 3 AND imforprice_fen > 0 AND donetime IS NOT NULL
+      UNION ALL SELECT 4, receiptid, donetime, shifuincome_fen FROM work_orders WHERE status = 3 AND receiptid IS NOT NULL AND donetime IS NOT NULL
+      UNION ALL SELECT type, beneficiary_id, ctime, amount_fen FROM transfers`;
+    const recount = () => ({
+      days: db.all(
+        `SELECT kind, owner_id, (time + 28800000) / 86400000 AS dayno, sum(fen) AS fen, count(*) AS num FROM (${records})
+         GROUP BY 1, 2, 3 ORDER BY 1, 2, 3`,
+      ),
+      months: db.all(
+        `SELECT kind, owner_id, strftime('%Y-%m', (time + 28800000) / 1000, 'unixepoch') AS month, sum(fen) AS fen, count(*) AS num FROM (${records})
+         GROUP BY 1, 2, 3 ORDER BY 1, 2, 3`,
+      ),
+    });
+    const kept = () => ({
+      days: db.all('SELECT kind, owner_id, dayno, fen, num FROM income_days ORDER BY 1, 2, 3'),
+      months: db.all('SELECT kind, owner_id, month, fen, num FROM income_months ORDER BY 1, 2, 3'),
+    });
     const rand = random(11);
-    const publisher = addMember(server);
-    const start = china('2034-03-01 00:00');
+    const people = [addMember(server), addMember(server), addMember(server)];
+    const someone = () => people[Math.floor(rand() * people.length)].id;
+    // twenty days across a month's end, so that days and months both move
+    const start = china('2034-03-20 00:00');
+    const when = () => start + Math.floor(rand() * 20 * 24 * 60) * 60_000;
+    const amount = () => Math.floor(rand() * 3) * 150;
     const ids: number[] = [];
     for (let n = 0; n < 40; n += 1) {
-      const donetime = start + Math.floor(rand() * 20 * 24 * 60) * 60_000;
-      ids.push(db.insert('work_orders', { uid: publisher.id, item_id: 8, status: 3, imforprice_fen: Math.floor(rand() * 3) * 150, ctime: donetime - 1, donetime }));
+      const donetime = when();
+      ids.push(
+        db.insert('work_orders', {
+          uid: someone(),
+          item_id: 8,
+          status: 3,
+          receiptid: someone(),
+          imforprice_fen: amount(),
+          shifuincome_fen: amount(),
+          ctime: donetime - 1,
+          donetime,
+        }),
+      );
     }
+    const transfer = (id: number) => db.insert('transfers', { order_id: id, beneficiary_id: someone(), type: 1 + Math.floor(rand() * 3), amount_fen: amount(), ctime: when() });
+    for (const id of ids.slice(0, 10)) transfer(id);
     expect(kept()).toEqual(recount());
-    for (let step = 0; step < 200; step += 1) {
-      const id = ids[Math.floor(rand() * ids.length)];
-      const roll = rand();
-      if (roll < 0.3) db.run('UPDATE work_orders SET status = 2 WHERE id = ?', [id]);
-      else if (roll < 0.6) db.run('UPDATE work_orders SET status = 3, donetime = ? WHERE id = ?', [start + Math.floor(rand() * 20 * 24 * 60) * 60_000, id]);
-      else if (roll < 0.9) db.run('UPDATE work_orders SET imforprice_fen = ? WHERE id = ?', [Math.floor(rand() * 3) * 150, id]);
-      else db.run('DELETE FROM work_orders WHERE id = ? AND NOT EXISTS (SELECT 1 FROM transfers WHERE order_id = ?)', [id, id]);
+    const steps: Array<(id: number) => void> = [
+      (id) => db.run('UPDATE work_orders SET status = 2, donetime = NULL WHERE id = ?', [id]),
+      (id) => db.run('UPDATE work_orders SET status = 3, donetime = ? WHERE id = ?', [when(), id]),
+      (id) => db.run('UPDATE work_orders SET imforprice_fen = ?, shifuincome_fen = ? WHERE id = ?', [amount(), amount(), id]),
+      (id) => db.run('UPDATE work_orders SET receiptid = ? WHERE id = ?', [someone(), id]),
+      (id) => transfer(id),
+      () => db.run('UPDATE transfers SET amount_fen = ?, ctime = ?, type = ? WHERE id = (SELECT max(id) FROM transfers)', [amount(), when(), 1 + Math.floor(rand() * 3)]),
+      () => db.run('DELETE FROM transfers WHERE id = (SELECT min(id) FROM transfers)'),
+      (id) => {
+        if (db.run('DELETE FROM work_orders WHERE id = ? AND NOT EXISTS (SELECT 1 FROM transfers WHERE order_id = ?)', [id, id]).changes > 0) ids.splice(ids.indexOf(id), 1);
+      },
+    ];
+    for (let step = 0; step < 300; step += 1) {
+      steps[Math.floor(rand() * steps.length)](ids[Math.floor(rand() * ids.length)]);
       expect(kept()).toEqual(recount());
     }
   });

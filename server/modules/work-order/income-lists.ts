@@ -33,8 +33,11 @@ import { daySpan, monthSpan } from './income-calendar';
 import { PAGE_SIZE } from './lists';
 
 const ADMINISTRATOR = 1;
-/** A day group lists the newest this many items of its day; its sum stays whole, the day's list has them all. */
-export const GROUP_ITEMS_PER_DAY = 50;
+/**
+ * A day group lists the newest this many items of its day; its sum stays whole, the day's
+ * list has them all. A page carries twenty days, of which the screen opens one at a time.
+ */
+export const GROUP_ITEMS_PER_DAY = 10;
 
 type AmountField = 'imforprice' | 'shifuincome' | 'amount' | 'foremanprice' | 'promoterprice' | 'receiptprice';
 
@@ -164,14 +167,15 @@ function rowsOf(db: Db, source: IncomeSource, screen: Screen, request: Request):
   }
 }
 
-/** A page of days and, in one more query, the items of those days. */
+/** A page of days and, in one more statement, the items of those days. */
 function dayGroups(db: Db, source: IncomeSource, amount: AmountField, month: Span, slice: Slice) {
   const days = incomeDays(db, source, month, slice);
   if (days.length === 0) return [];
-  const records = incomeRecordsByDay(db, source, days.map(({ day }) => daySpan(day) as Span), GROUP_ITEMS_PER_DAY);
+  const records = incomeRecordsByDay(db, source, days.map(({ day, num }) => ({ span: daySpan(day) as Span, num })), GROUP_ITEMS_PER_DAY);
   const byDay = new Map<string, object[]>(days.map(({ day }) => [day, []]));
   for (const record of records) {
-    byDay.get(displayTime(record.time).slice(0, 10))?.push({ id: record.orderId, donetime: displayTime(record.time), [amount]: yuan(record.fen) });
+    const donetime = displayTime(record.time);
+    byDay.get(donetime.slice(0, 10))?.push({ id: record.orderId, donetime, [amount]: yuan(record.fen) });
   }
   return days.map(({ day, fen }) => ({ day, daysum: yuan(fen), data: byDay.get(day) ?? [] }));
 }
