@@ -76,8 +76,8 @@ export function linksOfMember(db: Db, kind: TeamKind, memberId: number): JoinedL
   return db.all<JoinedLinkRow>(
     `SELECT t.id, t.leader_id, m.realname, m.mobile, m.headpic, t.status
      FROM team_links t JOIN members m ON m.id = t.leader_id
-     WHERE t.kind = ? AND t.member_id = ? ORDER BY t.id LIMIT ?`,
-    [kind, memberId, TEAM_LIST_LIMIT],
+     WHERE t.kind = ? AND t.member_id = ? ORDER BY t.id LIMIT ${TEAM_LIST_LIMIT}`,
+    [kind, memberId],
   );
 }
 
@@ -96,7 +96,7 @@ export function linksOfLeader(db: Db, kind: TeamKind, leaderId: number): TeamLin
   return db.all<TeamLinkListRow>(
     `SELECT t.id, t.member_id, t.membername, t.membermobile, m.headpic, t.status
      FROM team_links t JOIN members m ON m.id = t.member_id
-     WHERE t.kind = ? AND t.leader_id = ? ORDER BY t.status DESC, t.id LIMIT ?`,
-    [kind, leaderId, TEAM_LIST_LIMIT],
+     WHERE t.kind = ? AND t.leader_id = ? ORDER BY t.status DESC, t.id LIMIT ${TEAM_LIST_LIMIT}`,
+    [kind, leaderId],
   );
 }
