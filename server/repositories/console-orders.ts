@@ -1,60 +1,54 @@
 // The order consoles of foremen, promoters and the administrator: which orders each one lists,
-// a page of their ids and their counts by status, each one statement over the order indexes.
+// a page of their ids and their counts by status, each one statement over an index. A team's
+// orders and their counts are kept by the database (team_orders, team_status_counts).
 import type { Db, SqlValue } from '../db/database';
 import type { OrderStatus } from '../rules/order-status';
-import { teamOrdersCondition } from './team-links';
+import { PAGE_CLAUSE } from './page-clause';
+import type { TeamKind } from './team-links';
 import { searchCondition, type PageSlice } from './work-orders';
 
 /** Whose orders a console lists. */
-export type ConsoleScope = { kind: 'foreman'; leaderId: number } | { kind: 'promoter'; leaderId: number } | { kind: 'all' };
+export type ConsoleScope = { kind: TeamKind; leaderId: number } | { kind: 'all' };
 
-interface ScopeCondition {
-  sql: string;
-  params: Record<string, SqlValue>;
-  phones: boolean;
-  /** the team's rows are found by member; a status index would read the whole platform's */
-  byMember: boolean;
-}
-
-function scopeCondition(scope: ConsoleScope): ScopeCondition {
-  switch (scope.kind) {
-    case 'foreman':
-    case 'promoter':
-      return { sql: teamOrdersCondition(scope.kind), params: { kind: scope.kind, leader: scope.leaderId }, phones: false, byMember: true };
-    case 'all':
-      return { sql: '1', params: {}, phones: true, byMember: false };
-  }
-}
-
-function statusCondition(statuses: readonly OrderStatus[] | null, byMember: boolean): { sql: string; params: Record<string, SqlValue> } {
+function statusCondition(statuses: readonly OrderStatus[] | null): { sql: string; params: Record<string, SqlValue> } {
   if (statuses === null) return { sql: '1', params: {} };
   const names = statuses.map((_, index) => `status${index}`);
   return {
-    // the unary + keeps the planner off the status indexes
-    sql: `${byMember ? '+' : ''}status IN (${names.map((name) => `@${name}`).join(', ')})`,
+    sql: `status IN (${names.map((name) => `@${name}`).join(', ')})`,
     params: Object.fromEntries(statuses.map((status, index) => [names[index], status])),
   };
 }
 
 /** One page of the ids of the scope's orders in the statuses (all when null), newest first. */
 export function consoleOrderIds(db: Db, scope: ConsoleScope, statuses: readonly OrderStatus[] | null, like: string, page: PageSlice): number[] {
-  const where = scopeCondition(scope);
-  const status = statusCondition(statuses, where.byMember);
+  const status = statusCondition(statuses);
+  if (scope.kind === 'all') {
+    const match = searchCondition(like, true);
+    return db
+      .all<{ id: number }>(
+        `SELECT id FROM work_orders WHERE ${status.sql} AND ${match.sql} ORDER BY ctime DESC, id DESC ${PAGE_CLAUSE}`,
+        { ...status.params, ...match.params, ...page },
+      )
+      .map((row) => row.id);
+  }
   // team leaders see their members' phones masked, so a search must not confirm them
-  const match = searchCondition(like, where.phones);
+  const match = searchCondition(like, false);
+  const matched = like === '' ? '' : ` AND EXISTS (SELECT 1 FROM work_orders WHERE work_orders.id = team_orders.order_id AND ${match.sql})`;
   return db
     .all<{ id: number }>(
-      `SELECT id FROM work_orders WHERE ${where.sql} AND ${status.sql} AND ${match.sql}
-       ORDER BY ctime DESC, id DESC LIMIT @limit OFFSET @offset`,
-      { ...where.params, ...status.params, ...match.params, ...page },
+      `SELECT order_id AS id FROM team_orders INDEXED BY team_orders_time
+       WHERE kind = @kind AND leader_id = @leader AND ${status.sql}${matched}
+       ORDER BY ctime DESC, order_id DESC ${PAGE_CLAUSE}`,
+      { kind: scope.kind, leader: scope.leaderId, ...status.params, ...match.params, ...page },
     )
     .map((row) => row.id);
 }
 
 /** How many of the scope's orders there are, by status: one row per status present. */
 export function consoleByStatus(db: Db, scope: ConsoleScope): Array<{ status: number; num: number }> {
-  // the whole platform's counts are kept as orders change (order_status_counts)
   if (scope.kind === 'all') return db.all<{ status: number; num: number }>('SELECT status, num FROM order_status_counts WHERE num > 0');
-  const where = scopeCondition(scope);
-  return db.all<{ status: number; num: number }>(`SELECT status, count(*) AS num FROM work_orders WHERE ${where.sql} GROUP BY status`, where.params);
+  return db.all<{ status: number; num: number }>('SELECT status, num FROM team_status_counts WHERE kind = @kind AND leader_id = @leader AND num > 0', {
+    kind: scope.kind,
+    leader: scope.leaderId,
+  });
 }

@@ -12,12 +12,12 @@ export const TEAM_LIST_LIMIT = 500;
 
 /**
  * The orders of a leader's team, as a condition on `work_orders` (parameters `@kind` and
- * `@leader`): a foreman's are those his consented members received; a promoter's are those
- * they received or published, the latter the only ones of his team still waiting.
+ * `@leader`, the kind bound rather than spliced): a foreman's are those his consented members received; a promoter's are those
+ * they received or published, the latter the only ones of his team still waiting. The
+ * database keeps them in team_orders as orders and links change.
  */
-export function teamOrdersCondition(kind: TeamKind): string {
-  const members = `SELECT member_id FROM team_links WHERE kind = @kind AND leader_id = @leader AND status = ${LINK_CONSENTED}`;
-  return kind === 'foreman' ? `receiptid IN (${members})` : `(receiptid IN (${members}) OR uid IN (${members}))`;
+export function teamOrdersCondition(_kind: TeamKind): string {
+  return 'id IN (SELECT order_id FROM team_orders WHERE kind = @kind AND leader_id = @leader)';
 }
 
 export interface TeamLinkRow {

@@ -297,17 +297,94 @@ describe('console statements', () => {
     expect(read.some((sql) => /FROM work_orders/.test(sql))).toBe(false);
   });
 
-  it.each(TEAMS.filter(([name]) => name !== 'administrator counts'))('the %s reads work_orders through an index only', async (_name, path, fields) => {
+  it.each(TEAMS.filter(([name]) => name !== 'administrator counts'))('the %s reads its orders through an index only', async (_name, path, fields) => {
     grow(leaders, 2);
-    const ordersRead = (await statementsOf(path, tokenOf(path), fields)).filter(({ sql }) => /FROM work_orders WHERE/.test(sql));
+    const ordersRead = (await statementsOf(path, tokenOf(path), fields)).filter(({ sql }) => /FROM (work_orders|team_orders( INDEXED BY \w+)?|team_status_counts)\s+WHERE/.test(sql));
     expect(ordersRead.length).toBeGreaterThan(0);
+    const team = !path.includes('admin');
     for (const { sql, params } of ordersRead) {
       const plan = server.app.db.all<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params as Record<string, SqlValue>).map((row) => row.detail);
-      expect(plan.some((step) => /^SCAN work_orders$/.test(step)), `${sql}\n${plan.join('\n')}`).toBe(false);
-      expect(plan.some((step) => /work_orders USING (COVERING )?INDEX/.test(step)), plan.join('\n')).toBe(true);
-      // a team's orders are found through its members, never among the whole platform's by status
-      const team = !path.includes('admin');
-      if (team) for (const step of plan.filter((s) => /^(SEARCH|SCAN) work_orders/.test(s))) expect(step).toMatch(/\((receiptid|uid)=\?/);
+      const shown = `${sql}\n${plan.join('\n')}`;
+      expect(plan.some((step) => /^SCAN (work_orders|team_orders|team_status_counts)$/.test(step)), shown).toBe(false);
+      if (team) {
+        // a team's orders are the leader's kept range, never the whole platform's orders
+        expect(plan.some((step) => /work_orders/.test(step)), shown).toBe(false);
+        expect(plan.some((step) => /^SEARCH team_(orders|status_counts) USING .*\(kind=\? AND leader_id=\?/.test(step)), shown).toBe(true);
+      } else {
+        expect(plan.some((step) => /work_orders USING (COVERING )?INDEX/.test(step)), shown).toBe(true);
+      }
     }
+  });
+});
+
+describe("a team's kept orders", () => {
+  /** A team's orders by the rule itself: a foreman's are what his members received, a promoter's also what they published. */
+  const byRule = (kind: 'foreman' | 'promoter', leaderId: number) =>
+    server.app.db
+      .all<{ id: number; status: number; ctime: number }>(
+        `SELECT id, status, ctime FROM work_orders o WHERE EXISTS (
+           SELECT 1 FROM team_links l WHERE l.kind = @kind AND l.leader_id = @leader AND l.status = 1
+             AND (l.member_id = o.receiptid OR (@kind = 'promoter' AND l.member_id = o.uid)))
+         ORDER BY id`,
+        { kind, leader: leaderId },
+      )
+      .map((row) => ({ id: row.id, status: row.status, ctime: row.ctime }));
+  const kept = (kind: 'foreman' | 'promoter', leaderId: number) =>
+    server.app.db.all<{ id: number; status: number; ctime: number }>(
+      'SELECT order_id AS id, status, ctime FROM team_orders WHERE kind = ? AND leader_id = ? ORDER BY order_id',
+      [kind, leaderId],
+    );
+  const counted = (kind: 'foreman' | 'promoter', leaderId: number) =>
+    server.app.db.all('SELECT status, num FROM team_status_counts WHERE kind = ? AND leader_id = ? AND num > 0 ORDER BY status', [kind, leaderId]);
+  const countedByRule = (kind: 'foreman' | 'promoter', leaderId: number) => {
+    const byStatus = new Map<number, number>();
+    for (const { status } of byRule(kind, leaderId)) byStatus.set(status, (byStatus.get(status) ?? 0) + 1);
+    return [...byStatus].sort(([a], [b]) => a - b).map(([status, num]) => ({ status, num }));
+  };
+
+  it('follow the rule as members join, leave and come back and as orders change hands, status and time', () => {
+    const db = server.app.db;
+    let seed = 5;
+    const rand = () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+    const leaders = [addMember(server, { isforeman: 1, ispromoter: 1 }), addMember(server, { isforeman: 1, ispromoter: 1 })];
+    const people = Array.from({ length: 6 }, () => addMember(server));
+    const anyone = () => people[Math.floor(rand() * people.length)];
+    const ids = Array.from({ length: 30 }, () => order(anyone().id, Math.floor(rand() * 8), rand() < 0.7 ? anyone().id : null));
+    const check = () => {
+      for (const leader of leaders) {
+        for (const kind of ['foreman', 'promoter'] as const) {
+          expect(kept(kind, leader.id)).toEqual(byRule(kind, leader.id));
+          expect(counted(kind, leader.id)).toEqual(countedByRule(kind, leader.id));
+        }
+      }
+    };
+    const steps: Array<() => void> = [
+      // an invitation, consented or not yet
+      () => {
+        const [leader, member] = [leaders[Math.floor(rand() * 2)], anyone()];
+        db.run('INSERT OR IGNORE INTO team_links (kind, leader_id, member_id, status, ctime) VALUES (?, ?, ?, ?, 1)', [
+          rand() < 0.5 ? 'foreman' : 'promoter',
+          leader.id,
+          member.id,
+          rand() < 0.7 ? 1 : 0,
+        ]);
+      },
+      () => db.run('UPDATE team_links SET status = 1 WHERE id = (SELECT id FROM team_links WHERE status = 0 ORDER BY random() LIMIT 1)'),
+      () => db.run('UPDATE team_links SET status = 0 WHERE id = (SELECT id FROM team_links WHERE status = 1 ORDER BY random() LIMIT 1)'),
+      () => db.run('DELETE FROM team_links WHERE id = (SELECT id FROM team_links ORDER BY random() LIMIT 1)'),
+      () => db.run('UPDATE work_orders SET receiptid = ? WHERE id = ?', [rand() < 0.8 ? anyone().id : null, ids[Math.floor(rand() * ids.length)]]),
+      () => db.run('UPDATE work_orders SET uid = ? WHERE id = ?', [anyone().id, ids[Math.floor(rand() * ids.length)]]),
+      () => db.run('UPDATE work_orders SET status = ? WHERE id = ?', [Math.floor(rand() * 8), ids[Math.floor(rand() * ids.length)]]),
+      () => db.run('UPDATE work_orders SET ctime = ctime + 5000 WHERE id = ?', [ids[Math.floor(rand() * ids.length)]]),
+      () => ids.push(order(anyone().id, Math.floor(rand() * 8), anyone().id)),
+      () => db.run('DELETE FROM work_orders WHERE id = ?', [ids.splice(Math.floor(rand() * ids.length), 1)[0]]),
+    ];
+    check();
+    for (let step = 0; step < 300; step += 1) {
+      steps[Math.floor(rand() * steps.length)]();
+      check();
+    }
+    // the steps reached teams of both kinds with orders in them
+    expect(leaders.some((leader) => kept('promoter', leader.id).length > 0 && kept('foreman', leader.id).length > 0)).toBe(true);
   });
 });
