@@ -92,13 +92,11 @@ function rowsOf(source: IncomeSource, span: Span | null): { sql: string; params:
   return { sql: `FROM ${source.table} INDEXED BY ${source.index} WHERE ${source.where}${within}`, params: { ...source.params, ...span } };
 }
 
-const owner = (source: IncomeSource) => ({ kind: source.sums.kind, owner: source.sums.owner });
-
 /** The whole income and how many records make it. */
 export function incomeTotal(db: Db, source: IncomeSource): SumCount {
   return db.one<SumCount>(
     'SELECT coalesce(sum(fen), 0) AS fen, coalesce(sum(num), 0) AS num FROM income_months WHERE kind = @kind AND owner_id = @owner',
-    owner(source),
+    source.sums,
   ) as SumCount;
 }
 
@@ -147,7 +145,7 @@ export function incomeMonths(db: Db, source: IncomeSource, page: Slice): Array<{
   return db.all(
     `SELECT month, fen FROM income_months WHERE kind = @kind AND owner_id = @owner
      ORDER BY month DESC ${PAGE_CLAUSE}`,
-    { ...owner(source), ...page },
+    { ...source.sums, ...page },
   );
 }
 
@@ -158,7 +156,7 @@ export function incomeDays(db: Db, source: IncomeSource, span: Span, page: Slice
      WHERE kind = @kind AND owner_id = @owner AND dayno >= @fromDay AND dayno < @toDay
      ORDER BY dayno DESC ${PAGE_CLAUSE}`,
     {
-      ...owner(source),
+      ...source.sums,
       fromDay: Math.floor((span.from + CHINA_OFFSET_MS) / DAY_MS),
       toDay: Math.floor((span.to + CHINA_OFFSET_MS) / DAY_MS),
       ...page,
