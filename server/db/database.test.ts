@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Db, openDatabase } from './database';
+import { Db, openDatabase, pageLimit } from './database';
 import { migrate, readMigrations } from './migrate';
 
 const dirs: string[] = [];
@@ -94,5 +94,22 @@ describe('opening the database', () => {
     writeFileSync(join(dir, '001_a.sql'), '');
     writeFileSync(join(dir, '001_b.sql'), '');
     expect(() => readMigrations(dir)).toThrow('two migrations share version 1');
+  });
+});
+
+describe('the LIMIT clause of a page', () => {
+  it('writes the size into the statement and binds the rows skipped', () => {
+    expect(pageLimit({ limit: 20, offset: 40 })).toEqual({ sql: 'LIMIT 20 OFFSET @offset', params: { offset: 40 } });
+  });
+
+  it.each([
+    [{ limit: 0, offset: 0 }],
+    [{ limit: 2.5, offset: 0 }],
+    [{ limit: 1001, offset: 0 }],
+    [{ limit: Number.NaN, offset: 0 }],
+    [{ limit: 20, offset: -20 }],
+    [{ limit: 20, offset: 0.5 }],
+  ])('refuses %o, which no page of code asks for', (page) => {
+    expect(() => pageLimit(page)).toThrow();
   });
 });

@@ -4,6 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { itemTitlesById } from '../repositories/catalogue';
 import { openDatabase, type Db } from './database';
 
 const opened: Db[] = [];
@@ -54,5 +55,17 @@ describe('a database file shared by several connections', () => {
     ).toThrow('refused');
     expect(runs).toBe(1);
     expect(one.value('SELECT title FROM shop_types WHERE id = 1')).toBe('五金建材');
+  });
+
+  it('shows the item titles another process changed, added or removed in the catalogue it keeps', () => {
+    const [one, two] = twoConnections();
+    const air = two.insert('service_items', { pid: 0, title: '空调' });
+    expect(itemTitlesById(one).get(air)?.title).toBe('空调');
+    two.update('service_items', air, { title: '空调维修' });
+    const lock = two.insert('service_items', { pid: 0, title: '门锁' });
+    expect(itemTitlesById(one).get(air)?.title).toBe('空调维修');
+    expect(itemTitlesById(one).get(lock)?.title).toBe('门锁');
+    two.run('DELETE FROM service_items WHERE id = ?', [lock]);
+    expect(itemTitlesById(one).has(lock)).toBe(false);
   });
 });

@@ -12,6 +12,27 @@ export interface RunResult {
 
 const IDENTIFIER = /^[a-z_][a-z0-9_]*$/;
 
+/** A page of a list: how many rows, after how many. */
+export interface PageSlice {
+  limit: number;
+  offset: number;
+}
+
+/** The most rows one page may ask for. */
+const MAX_PAGE_ROWS = 1000;
+
+/**
+ * The LIMIT clause of a page: the size written into the statement, the rows skipped bound as
+ * `@offset`. A sorted list with a LIMIT SQLite can read in the statement keeps only that many
+ * rows while it sorts; a bound LIMIT made the waiting list's page six times dearer. Page sizes
+ * come from code, so this adds few statements to the cache.
+ */
+export function pageLimit(page: PageSlice): { sql: string; params: { offset: number } } {
+  if (!Number.isInteger(page.limit) || page.limit < 1 || page.limit > MAX_PAGE_ROWS) throw new Error(`not a page size: ${page.limit}`);
+  if (!Number.isInteger(page.offset) || page.offset < 0) throw new Error(`not a page offset: ${page.offset}`);
+  return { sql: `LIMIT ${page.limit} OFFSET @offset`, params: { offset: page.offset } };
+}
+
 type Row = Record<string, SqlValue>;
 
 /** A reading statement in raw mode and the builder of its row objects. */
@@ -34,6 +55,7 @@ function rowBuilder(names: readonly string[]): (values: SqlValue[]) => Row {
 export class Db {
   private readonly statements = new Map<string, Database.Statement>();
   private readonly readers = new Map<string, Reader>();
+  private control: Record<'deferred' | 'immediate' | 'commit' | 'rollback', Database.Statement> | undefined;
 
   constructor(readonly raw: Database.Database) {}
 
@@ -111,17 +133,44 @@ export class Db {
    * statement and waiting for it as long as the busy timeout allows.
    */
   transaction<T>(work: () => T): T {
+    // a transaction inside one is a savepoint, as the driver makes it
+    if (this.raw.inTransaction) return this.raw.transaction(work)();
     try {
-      return this.raw.transaction(work)();
+      return this.outermost(work, 'deferred');
     } catch (error) {
       const code = (error as { code?: unknown }).code;
       if (code !== 'SQLITE_BUSY' && code !== 'SQLITE_BUSY_SNAPSHOT') throw error;
-      return this.raw.transaction(work).immediate();
+      return this.outermost(work, 'immediate');
+    }
+  }
+
+  /**
+   * The outermost transaction on statements prepared once: the driver's wrapper, made anew for
+   * each piece of work, costs several times the BEGIN and COMMIT themselves.
+   */
+  private outermost<T>(work: () => T, mode: 'deferred' | 'immediate'): T {
+    const control = (this.control ??= {
+      deferred: this.raw.prepare('BEGIN'),
+      immediate: this.raw.prepare('BEGIN IMMEDIATE'),
+      commit: this.raw.prepare('COMMIT'),
+      rollback: this.raw.prepare('ROLLBACK'),
+    });
+    control[mode].run();
+    try {
+      const result = work();
+      control.commit.run();
+      return result;
+    } catch (error) {
+      // SQLite may have ended the transaction itself (a full disk, an interrupt)
+      if (this.raw.inTransaction) control.rollback.run();
+      throw error;
     }
   }
 
   close(): void {
     this.statements.clear();
+    this.readers.clear();
+    this.control = undefined;
     this.raw.close();
   }
 }

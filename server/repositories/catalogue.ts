@@ -12,3 +12,30 @@ export function grabItemTitles(db: Db, serveritem: string): string[] {
 export function powerTitle(db: Db, power: number): string {
   return power ? (db.value<string>('SELECT powertitle FROM deposit_levels WHERE id = ?', [power]) ?? '') : '';
 }
+
+/** An item as an order's item text names it. */
+export interface ItemTitle {
+  id: number;
+  pid: number;
+  title: string;
+}
+
+interface KeptTitles {
+  version: number;
+  byId: ReadonlyMap<number, ItemTitle>;
+}
+
+const keptTitles = new WeakMap<Db, KeptTitles>();
+
+/**
+ * Every item's title by id. A list page names two items per order; the catalogue is small and
+ * seldom changes, so the process keeps it and reads it again only when its version moved.
+ */
+export function itemTitlesById(db: Db): ReadonlyMap<number, ItemTitle> {
+  const version = db.value<number>('SELECT version FROM catalogue_version WHERE id = 1') ?? 0;
+  const kept = keptTitles.get(db);
+  if (kept && kept.version === version) return kept.byId;
+  const byId = new Map(db.all<ItemTitle>('SELECT id, pid, title FROM service_items').map((item) => [item.id, item]));
+  keptTitles.set(db, { version, byId });
+  return byId;
+}

@@ -1,6 +1,6 @@
 // Members (members table): finding, checking and changing a member's own record, the members
 // near a place, and who may grab each order family.
-import type { Db, SqlValue } from '../db/database';
+import { pageLimit, type Db, type SqlValue } from '../db/database';
 import { containsPattern } from '../db/like';
 import type { MemberRow } from '../db/rows';
 import type { LatLng } from '../rules/distance';
@@ -127,6 +127,7 @@ function areaParams(area: NearbyArea, itemId: number) {
  */
 export function nearbyGrabbers(db: Db, itemId: number, at: LatLng, offset: number, limit: number): NearbyMember[] {
   const need = offset + limit;
+  const page = pageLimit({ limit, offset });
   let area = nearbyArea(at, SEARCH_RADII_KM[SEARCH_RADII_KM.length - 1]);
   for (const km of SEARCH_RADII_KM.slice(0, -1)) {
     const ring = nearbyArea(at, km);
@@ -144,8 +145,8 @@ export function nearbyGrabbers(db: Db, itemId: number, at: LatLng, offset: numbe
      FROM members m LEFT JOIN uploads u ON u.id = m.headpic
      WHERE ${IN_AREA}
      ORDER BY (m.latitude - @lat) * (m.latitude - @lat) + (m.longitude - @lng) * (m.longitude - @lng) * @lngWeight, m.id
-     LIMIT @limit OFFSET @offset`,
-    { ...areaParams(area, itemId), limit, offset },
+     ${page.sql}`,
+    { ...areaParams(area, itemId), ...page.params },
   );
 }
 

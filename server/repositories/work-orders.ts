@@ -1,6 +1,6 @@
 // Work orders (work_orders table): one order by id, its column changes, and the member's
 // counts and lists over them.
-import type { Db, SqlValue } from '../db/database';
+import { pageLimit, type Db, type PageSlice, type SqlValue } from '../db/database';
 import { containsPattern } from '../db/like';
 import type { ModeFields } from '../rules/dispatch-mode';
 import type { Box, LatLng } from '../rules/distance';
@@ -153,10 +153,7 @@ export function publishedByStatus(db: Db, memberId: number): Array<{ status: num
   return db.all<{ status: number; num: number }>('SELECT status, count(*) AS num FROM work_orders WHERE uid = ? GROUP BY status', [memberId]);
 }
 
-export interface PageSlice {
-  limit: number;
-  offset: number;
-}
+export type { PageSlice };
 
 // the technician's name is a member's, not the order's: looked up by the receiver's key
 const RECEIVER_MATCH = `EXISTS (SELECT 1 FROM members r WHERE r.id = work_orders.receiptid AND r.realname LIKE @like ESCAPE '\\')`;
@@ -172,11 +169,12 @@ export function searchCondition(like: string, phones: boolean): { sql: string; p
 export function publishedOrderIds(db: Db, memberId: number, statuses: readonly OrderStatus[] | null, like: string, page: PageSlice): number[] {
   const match = searchCondition(like, true);
   const inStatus = statuses === null ? '1' : `status IN (SELECT value FROM json_each(@statuses))`;
+  const limit = pageLimit(page);
   return db
     .all<{ id: number }>(
       `SELECT id FROM work_orders WHERE uid = @me AND ${inStatus} AND ${match.sql}
-       ORDER BY ctime DESC, id DESC LIMIT @limit OFFSET @offset`,
-      { me: memberId, ...(statuses === null ? {} : { statuses: JSON.stringify(statuses) }), ...match.params, ...page },
+       ORDER BY ctime DESC, id DESC ${limit.sql}`,
+      { me: memberId, ...(statuses === null ? {} : { statuses: JSON.stringify(statuses) }), ...match.params, ...limit.params },
     )
     .map((row) => row.id);
 }
@@ -207,11 +205,12 @@ export function searchOrderIds(db: Db, scope: SearchScope, like: string, limit: 
   if (like === '') return [];
   const where = scopeCondition(scope);
   const match = searchCondition(like, where.phones);
+  const limitSql = pageLimit({ limit, offset: 0 });
   return db
-    .all<{ id: number }>(`SELECT id FROM work_orders WHERE ${where.sql} AND ${match.sql} ORDER BY ctime DESC, id DESC LIMIT @limit`, {
+    .all<{ id: number }>(`SELECT id FROM work_orders WHERE ${where.sql} AND ${match.sql} ORDER BY ctime DESC, id DESC ${limitSql.sql}`, {
       ...where.params,
       ...match.params,
-      limit,
+      ...limitSql.params,
     })
     .map((row) => row.id);
 }
@@ -273,9 +272,10 @@ function offered(filter: OfferFilter): { sql: string; params: Record<string, Sql
 }
 
 /** One page of the ids of the waiting orders offered to him, newest first. */
-export function offeredOrderIds(db: Db, filter: OfferFilter, page: { limit: number; offset: number }): number[] {
+export function offeredOrderIds(db: Db, filter: OfferFilter, page: PageSlice): number[] {
   const { sql, params } = offered(filter);
-  return db.all<{ id: number }>(`${sql} ORDER BY 2 DESC, 1 DESC LIMIT @limit OFFSET @offset`, { ...params, ...page }).map((row) => row.id);
+  const limit = pageLimit(page);
+  return db.all<{ id: number }>(`${sql} ORDER BY 2 DESC, 1 DESC ${limit.sql}`, { ...params, ...limit.params }).map((row) => row.id);
 }
 
 export function countOfferedOrders(db: Db, filter: OfferFilter): number {
@@ -284,27 +284,26 @@ export function countOfferedOrders(db: Db, filter: OfferFilter): number {
 }
 
 /** One page of the ids of the orders the member holds in the status, pinned first, then newest. */
-export function heldOrderIds(db: Db, memberId: number, status: OrderStatus, like: string, page: { limit: number; offset: number }): number[] {
+export function heldOrderIds(db: Db, memberId: number, status: OrderStatus, like: string, page: PageSlice): number[] {
+  // without a search the page is read from the index alone
+  const match: { sql: string; params: Record<string, SqlValue> } =
+    like === '' ? { sql: '', params: {} } : { sql: `AND (${TEXT_MATCH} OR ${PHONE_MATCH})`, params: { like: containsPattern(like) } };
+  const limit = pageLimit(page);
   return db.all<{ id: number }>(
     `SELECT id FROM work_orders
-     WHERE receiptid = @me AND status = @status AND (@like = '' OR ${TEXT_MATCH} OR ${PHONE_MATCH})
-     ORDER BY toptime DESC, ctime DESC, id DESC LIMIT @limit OFFSET @offset`,
-    { me: memberId, status, like: like === '' ? '' : containsPattern(like), ...page },
+     WHERE receiptid = @me AND status = @status ${match.sql}
+     ORDER BY toptime DESC, ctime DESC, id DESC ${limit.sql}`,
+    { me: memberId, status, ...match.params, ...limit.params },
   ).map((row) => row.id);
 }
 
 /** The columns of an order its list item shows. */
 const LIST_COLUMNS = ['id', 'uid', 'realname', 'item_id', 'subitem_id', 'status', 'departure', 'address', 'ctime', 'robtime', 'donetime', 'back_time', 'getbacktime', 'refusetime', 'toptime'] as const;
 
-/** An order as its list item shows it, with the publisher's picture and the item titles. */
+/** An order as its list item shows it, with the publisher's picture. */
 export interface ListRow extends Pick<WorkOrderRow, (typeof LIST_COLUMNS)[number]> {
   /** file name of the publisher's picture, null when he has none */
   publisher_picture: string | null;
-  item_pid: number | null;
-  item_title: string | null;
-  sub_id: number | null;
-  sub_pid: number | null;
-  sub_title: string | null;
 }
 
 /** The orders of a page with what their list items show, in one statement; in no set order. */
@@ -312,13 +311,10 @@ export function listRows(db: Db, ids: readonly number[]): ListRow[] {
   if (ids.length === 0) return [];
   // only the columns shown: a whole row is several times dearer to read
   return db.all<ListRow>(
-    `SELECT ${LIST_COLUMNS.map((column) => `o.${column}`).join(', ')}, u.file_name AS publisher_picture, i.pid AS item_pid, i.title AS item_title,
-            s.id AS sub_id, s.pid AS sub_pid, s.title AS sub_title
+    `SELECT ${LIST_COLUMNS.map((column) => `o.${column}`).join(', ')}, u.file_name AS publisher_picture
      FROM work_orders o
      LEFT JOIN members p ON p.id = o.uid
      LEFT JOIN uploads u ON u.id = p.headpic
-     LEFT JOIN service_items i ON i.id = o.item_id
-     LEFT JOIN service_items s ON s.id = o.subitem_id
      WHERE o.id IN (SELECT value FROM json_each(?))`,
     [JSON.stringify(ids)],
   );

@@ -56,6 +56,8 @@ describe('statements per list request', () => {
 
   it.each(REQUESTS)('%s runs a handful of statements, the same for 25 orders as for 250', async (_name, path, fields) => {
     addOrders(25);
+    // the first request also fills the process's copy of the catalogue
+    await statementsOf(path, fields);
     const few = await statementsOf(path, fields);
     addOrders(225);
     const many = await statementsOf(path, fields);

@@ -6,6 +6,7 @@ import type { MemberRow } from '../../db/rows';
 import { displayTime, yuan } from '../../format';
 import { isBlacklisted } from '../../repositories/blacklist';
 import { findBusinessSource } from '../../repositories/business-sources';
+import { itemTitlesById, type ItemTitle } from '../../repositories/catalogue';
 import { isCommonSender } from '../../repositories/common-senders';
 import { findMember } from '../../repositories/members';
 import { listRows, type ListRow } from '../../repositories/work-orders';
@@ -27,12 +28,6 @@ function person(db: Db, id: number | null): Person | undefined {
   return id === null ? undefined : findMember(db, id);
 }
 
-interface ItemTitle {
-  id: number;
-  pid: number;
-  title: string;
-}
-
 /** The item texts, top item first: "空调 / 挂机安装". */
 function itemTitles(items: ReadonlyArray<ItemTitle | null>): string {
   const known = items.filter((item): item is ItemTitle => item !== null);
@@ -43,8 +38,13 @@ function itemTitles(items: ReadonlyArray<ItemTitle | null>): string {
     .join(' / ');
 }
 
-export function itemText(db: Db, order: Pick<WorkOrderRow, 'item_id' | 'subitem_id'>): string {
-  return itemTitles(db.all<ItemTitle>('SELECT id, pid, title FROM service_items WHERE id IN (?, ?)', [order.item_id, order.subitem_id]));
+type ItemIds = Pick<WorkOrderRow, 'item_id' | 'subitem_id'>;
+
+const orderItemText = (order: ItemIds, items: ReadonlyMap<number, ItemTitle>) =>
+  itemTitles([items.get(order.item_id) ?? null, order.subitem_id === null ? null : (items.get(order.subitem_id) ?? null)]);
+
+export function itemText(db: Db, order: ItemIds): string {
+  return orderItemText(order, itemTitlesById(db));
 }
 
 const times = (order: Pick<WorkOrderRow, 'ctime' | 'robtime' | 'donetime' | 'back_time' | 'getbacktime' | 'refusetime'>) => ({
@@ -57,15 +57,13 @@ const times = (order: Pick<WorkOrderRow, 'ctime' | 'robtime' | 'donetime' | 'bac
 });
 
 /** What the list item `orderlists` shows; no phone leaves in a list. */
-function listRecord(order: ListRow, url: Url): WorkOrder {
-  const top = order.item_title === null ? null : { id: order.item_id, pid: order.item_pid ?? 0, title: order.item_title };
-  const sub = order.sub_id === null || order.sub_title === null ? null : { id: order.sub_id, pid: order.sub_pid ?? 0, title: order.sub_title };
+function listRecord(order: ListRow, items: ReadonlyMap<number, ItemTitle>, url: Url): WorkOrder {
   return {
     id: order.id,
     uid: order.uid,
     realname: order.realname,
     adv: order.publisher_picture === null ? '' : url(uploadPath(order.publisher_picture)),
-    type: itemTitles([top, sub]),
+    type: orderItemText(order, items),
     status: order.status,
     statustitle: statusTitle(order.status),
     ...times(order),
@@ -75,12 +73,14 @@ function listRecord(order: ListRow, url: Url): WorkOrder {
   };
 }
 
-/** The list items of the orders, in the order of the ids; two statements for a page, whatever its size. */
+/** The list items of the orders, in the order of the ids; three statements for a page, whatever its size. */
 export function listRecords(db: Db, ids: readonly number[], url: Url): WorkOrder[] {
+  if (ids.length === 0) return [];
   const rows = new Map(listRows(db, ids).map((row) => [row.id, row]));
+  const items = itemTitlesById(db);
   return ids.flatMap((id) => {
     const row = rows.get(id);
-    return row ? [listRecord(row, url)] : [];
+    return row ? [listRecord(row, items, url)] : [];
   });
 }
 
