@@ -10,6 +10,29 @@ export function findMember(db: Db, id: number): MemberRow | undefined {
   return db.one<MemberRow>('SELECT * FROM members WHERE id = ?', [id]);
 }
 
+/** A member as an order's panels show him: name, phone and the stored file of his picture. */
+export interface OrderPerson {
+  realname: string;
+  mobile: string;
+  /** null when he has no picture */
+  picture: string | null;
+}
+
+/** The publisher and the receiver of an order, in one statement; undefined for one who is not there. */
+export function orderPeople(db: Db, publisherId: number, receiverId: number | null): { publisher?: OrderPerson; receiver?: OrderPerson } {
+  const rows = db.all<OrderPerson & { id: number }>(
+    `SELECT m.id, m.realname, m.mobile, u.file_name AS picture
+     FROM members m LEFT JOIN uploads u ON u.id = m.headpic
+     WHERE m.id IN (?, ?)`,
+    [publisherId, receiverId],
+  );
+  const of = (id: number | null) => {
+    const row = id === null ? undefined : rows.find((candidate) => candidate.id === id);
+    return row && { realname: row.realname, mobile: row.mobile, picture: row.picture };
+  };
+  return { publisher: of(publisherId), receiver: of(receiverId) };
+}
+
 /** A member whose account is in use (not stopped). */
 export function activeMember(db: Db, id: number): MemberRow | undefined {
   return db.one<MemberRow>('SELECT * FROM members WHERE id = ? AND status = 1', [id]);

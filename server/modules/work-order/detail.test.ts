@@ -73,6 +73,19 @@ describe('the whole record', () => {
     expect(text).not.toMatch(/password|token|scrypt|hash/i);
   });
 
+  it('shows the receiver with his phone and picture, and none for one without a picture', async () => {
+    const [pictured, plain] = [addMember(server), addMember(server)];
+    server.app.db.run('UPDATE members SET headpic = ? WHERE id = ?', [uploadOf(server, pictured.id), pictured.id]);
+    for (const [receiver, picture] of [
+      [pictured, expect.stringMatching(/\/uploads\/\w+\.png$/)],
+      [plain, ''],
+    ] as const) {
+      const id = await grabbedBy(server, publisher, receiver);
+      const mobile = server.app.db.value<string>('SELECT mobile FROM members WHERE id = ?', [receiver.id]);
+      expect((await detail(publisher, id)).data).toMatchObject({ receiptid: receiver.id, receiptmobile: mobile, receiptava: picture, releasename: '王发单' });
+    }
+  });
+
   it('marks the receiver on the viewer’s blacklist and self-dispatch list', async () => {
     const receiver = addMember(server);
     const id = await grabbedBy(server, publisher, receiver);

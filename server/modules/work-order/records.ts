@@ -8,7 +8,7 @@ import { isBlacklisted } from '../../repositories/blacklist';
 import { findBusinessSource } from '../../repositories/business-sources';
 import { itemTitlesById, type ItemTitle } from '../../repositories/catalogue';
 import { isCommonSender } from '../../repositories/common-senders';
-import { findMember } from '../../repositories/members';
+import { orderPeople } from '../../repositories/members';
 import { listRows, type ListRow } from '../../repositories/work-orders';
 import { maskPhone } from '../../rules/mask-phone';
 import { OrderStatus, statusTitle } from '../../rules/order-status';
@@ -17,16 +17,6 @@ import { pictureUrl, pictureUrls, uploadPath } from '../../uploads';
 import type { WorkOrderRow } from './order';
 
 type Url = (path: string) => string;
-
-interface Person {
-  realname: string;
-  mobile: string | null;
-  headpic: number | null;
-}
-
-function person(db: Db, id: number | null): Person | undefined {
-  return id === null ? undefined : findMember(db, id);
-}
 
 /** The item texts, top item first: "空调 / 挂机安装". */
 function itemTitles(items: ReadonlyArray<ItemTitle | null>): string {
@@ -110,8 +100,8 @@ export interface DetailView {
 
 /** The whole record of the detail page, as the viewer may see it. */
 export function detailRecord(db: Db, order: WorkOrderRow, { viewer, whole, url }: DetailView): WorkOrder {
-  const publisher = person(db, order.uid);
-  const receiver = person(db, order.receiptid);
+  const { publisher, receiver } = orderPeople(db, order.uid, order.receiptid);
+  const picture = (file: string | null | undefined) => (file ? url(uploadPath(file)) : '');
   const source =
     order.businessfrom === null
       ? undefined
@@ -142,11 +132,11 @@ export function detailRecord(db: Db, order: WorkOrderRow, { viewer, whole, url }
     mobile2: phone(order.mobile2),
     releasename: publisher?.realname ?? '',
     releasemobile: waiting ? phone(publisher?.mobile ?? '') : (publisher?.mobile ?? ''),
-    adv: pictureUrl(db, url, publisher?.headpic),
+    adv: picture(publisher?.picture),
     receiptid: order.receiptid ?? 0,
     receiptname: receiver?.realname ?? '',
     receiptmobile: receiver?.mobile ?? '',
-    receiptava: pictureUrl(db, url, receiver?.headpic),
+    receiptava: picture(receiver?.picture),
     isblack: inList(isBlacklisted, db, viewer.id, order.receiptid),
     iscomm: inList(isCommonSender, db, viewer.id, order.receiptid),
     noticenum: order.noticenum,
