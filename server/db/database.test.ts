@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Db, openDatabase, pageLimit } from './database';
+import { Db, openDatabase, pageLimit, readSize } from './database';
 import { migrate, readMigrations } from './migrate';
 
 const dirs: string[] = [];
@@ -105,11 +105,22 @@ describe('the LIMIT clause of a page', () => {
   it.each([
     [{ limit: 0, offset: 0 }],
     [{ limit: 2.5, offset: 0 }],
-    [{ limit: 1001, offset: 0 }],
+    [{ limit: 4097, offset: 0 }],
     [{ limit: Number.NaN, offset: 0 }],
     [{ limit: 20, offset: -20 }],
     [{ limit: 20, offset: 0.5 }],
   ])('refuses %o, which no page of code asks for', (page) => {
     expect(() => pageLimit(page)).toThrow();
+  });
+});
+
+describe('the size read for a page the client sizes', () => {
+  it.each([
+    [1, 1],
+    [10, 16],
+    [16, 16],
+    [2000, 2048],
+  ])('reads %i rows as %i', (limit, read) => {
+    expect(readSize(limit)).toBe(read);
   });
 });

@@ -19,7 +19,7 @@ export interface PageSlice {
 }
 
 /** The most rows one page may ask for. */
-const MAX_PAGE_ROWS = 1000;
+const MAX_PAGE_ROWS = 4096;
 
 /**
  * The LIMIT clause of a page: the size written into the statement, the rows skipped bound as
@@ -31,6 +31,15 @@ export function pageLimit(page: PageSlice): { sql: string; params: { offset: num
   if (!Number.isInteger(page.limit) || page.limit < 1 || page.limit > MAX_PAGE_ROWS) throw new Error(`not a page size: ${page.limit}`);
   if (!Number.isInteger(page.offset) || page.offset < 0) throw new Error(`not a page offset: ${page.offset}`);
   return { sql: `LIMIT ${page.limit} OFFSET @offset`, params: { offset: page.offset } };
+}
+
+/**
+ * The size to read for a page whose size the client chooses: the next power of two, so that
+ * the sizes asked for make a dozen statements at most; the caller keeps the rows it wants.
+ */
+export function readSize(limit: number): number {
+  if (!Number.isInteger(limit) || limit < 1 || limit > MAX_PAGE_ROWS) throw new Error(`not a page size: ${limit}`);
+  return 2 ** Math.ceil(Math.log2(limit));
 }
 
 type Row = Record<string, SqlValue>;

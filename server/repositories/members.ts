@@ -1,6 +1,6 @@
 // Members (members table): finding, checking and changing a member's own record, the members
 // near a place, and who may grab each order family.
-import { pageLimit, type Db, type SqlValue } from '../db/database';
+import { pageLimit, readSize, type Db, type SqlValue } from '../db/database';
 import { containsPattern } from '../db/like';
 import type { MemberRow } from '../db/rows';
 import type { LatLng } from '../rules/distance';
@@ -150,7 +150,7 @@ function areaParams(area: NearbyArea, itemId: number) {
  */
 export function nearbyGrabbers(db: Db, itemId: number, at: LatLng, offset: number, limit: number): NearbyMember[] {
   const need = offset + limit;
-  const page = pageLimit({ limit, offset });
+  const page = pageLimit({ limit: readSize(limit), offset });
   let area = nearbyArea(at, SEARCH_RADII_KM[SEARCH_RADII_KM.length - 1]);
   for (const km of SEARCH_RADII_KM.slice(0, -1)) {
     const ring = nearbyArea(at, km);
@@ -170,7 +170,7 @@ export function nearbyGrabbers(db: Db, itemId: number, at: LatLng, offset: numbe
      ORDER BY (m.latitude - @lat) * (m.latitude - @lat) + (m.longitude - @lng) * (m.longitude - @lng) * @lngWeight, m.id
      ${page.sql}`,
     { ...areaParams(area, itemId), ...page.params },
-  );
+  ).slice(0, limit);
 }
 
 // ---- grab permissions of the two order families (is_can_rob, is_can_rob_guan) -----

@@ -61,6 +61,10 @@ describe('nearby technicians', () => {
   it('pages the list in the same order', async () => {
     const pages = [await listed({ page: 1, pagesize: 4 }), await listed({ page: 2, pagesize: 4 }), await listed({ page: 3, pagesize: 4 })];
     expect(pages.map((p) => p.map((r) => r.realname))).toEqual([['近师傅', '边师傅', '北师傅', '角师傅'], ['中师傅', '远师傅'], []]);
+    // pages of a size that is no power of two, and the map's page of 2000
+    const threes = [await listed({ page: 1, pagesize: 3 }), await listed({ page: 2, pagesize: 3 })];
+    expect(threes.map((p) => p.map((r) => r.realname))).toEqual([['近师傅', '边师傅', '北师傅'], ['角师傅', '中师傅', '远师傅']]);
+    expect((await listed({ pagesize: 2000 })).map((r) => r.realname)).toEqual(pages.flat().map((r) => r.realname));
   });
 
   it('reads a wider ring when the small one cannot fill the page, so a corner of its box never pushes out a nearer one', async () => {

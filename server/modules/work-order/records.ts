@@ -18,20 +18,16 @@ import type { WorkOrderRow } from './order';
 
 type Url = (path: string) => string;
 
-/** The item texts, top item first: "空调 / 挂机安装". */
-function itemTitles(items: ReadonlyArray<ItemTitle | null>): string {
-  const known = items.filter((item): item is ItemTitle => item !== null);
-  return known
-    .filter((item, index) => known.findIndex((other) => other.id === item.id) === index)
-    .sort((a, b) => a.pid - b.pid || a.id - b.id)
-    .map((item) => item.title)
-    .join(' / ');
-}
-
 type ItemIds = Pick<WorkOrderRow, 'item_id' | 'subitem_id'>;
 
-const orderItemText = (order: ItemIds, items: ReadonlyMap<number, ItemTitle>) =>
-  itemTitles([items.get(order.item_id) ?? null, order.subitem_id === null ? null : (items.get(order.subitem_id) ?? null)]);
+/** An order's item text, top item first: "空调 / 挂机安装"; an item named twice shows once, an unknown one not at all. */
+function orderItemText(order: ItemIds, items: ReadonlyMap<number, ItemTitle>): string {
+  const top = items.get(order.item_id);
+  const sub = order.subitem_id === null || order.subitem_id === order.item_id ? undefined : items.get(order.subitem_id);
+  if (!top || !sub) return (top ?? sub)?.title ?? '';
+  const [first, second] = (top.pid - sub.pid || top.id - sub.id) <= 0 ? [top, sub] : [sub, top];
+  return `${first.title} / ${second.title}`;
+}
 
 export function itemText(db: Db, order: ItemIds): string {
   return orderItemText(order, itemTitlesById(db));
