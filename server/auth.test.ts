@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSession, endSession, hashPassword, memberForToken, verifyPassword } from './auth';
+import { createSession, endSession, hashPassword, memberForToken, sha256, verifyPassword } from './auth';
 import { openDatabase, type Db } from './db/database';
 
 describe('passwords', () => {
@@ -72,5 +72,11 @@ describe('sessions', () => {
     db.run('UPDATE members SET status = 1 WHERE id = ?', [memberId]);
     endSession(db, token);
     expect(memberForToken(db, token, at(now))).toBeNull();
+  });
+});
+
+describe('the digest a session is kept under', () => {
+  it('is the SHA-256 of the token in hex, so sessions stored before stay valid', () => {
+    expect(sha256('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
   });
 });

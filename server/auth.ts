@@ -1,6 +1,6 @@
 // Passwords and sign-in sessions. Passwords are kept as scrypt hashes with their own salt;
 // tokens are random and only their sha256 is stored, so a copy of the database signs nobody in.
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Db } from './db/database';
 import type { MemberRow } from './db/rows';
 import { expiryAfterUse, renewedExpiry, type SessionLifetime } from './rules/session-lifetime';
@@ -29,8 +29,9 @@ export function verifyPassword(password: string, stored: string | null | undefin
   }
 }
 
+// the one-shot digest: every signed-in request hashes its token, and a Hash object costs three times as much
 export function sha256(text: string): string {
-  return createHash('sha256').update(text).digest('hex');
+  return hash('sha256', text, 'hex');
 }
 
 /** A fresh random token, 32 bytes as base64url. */
