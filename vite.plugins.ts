@@ -192,6 +192,8 @@ function bootScript(preload: Record<string, string[]>, pictures: Record<string, 
       } else {
         link.rel = 'modulepreload';
       }
+      // after the app's own script, which must run before any of them is used
+      link.setAttribute('fetchpriority', 'low');
       link.href = href;
       document.head.appendChild(link);
     }

@@ -8,9 +8,12 @@ import { onFront, openPhone, useStandIn } from './harness';
 
 const manifest = JSON.parse(readFileSync(new URL('../dist/.vite/manifest.json', import.meta.url), 'utf8')) as Record<
   string,
-  { file: string; isEntry?: boolean }
+  { file: string; isEntry?: boolean; imports?: string[] }
 >;
-const entryScript = Object.values(manifest).find((chunk) => chunk.isEntry)?.file as string;
+const entryChunk = Object.values(manifest).find((chunk) => chunk.isEntry);
+const entryScript = entryChunk?.file as string;
+/** the entry script and the chunks it imports, which the HTML itself names */
+const entryFiles = [entryScript, ...(entryChunk?.imports ?? []).map((key) => manifest[key].file)];
 
 /** Opens `url` with the app's script held back, so what shows is what the HTML alone paints. */
 async function withoutScript(page: Page, url: string): Promise<string[]> {
@@ -51,6 +54,15 @@ describe('the first load', () => {
     await expect.poll(() => requested).toContain(`/${view}`);
     // only the opened route's
     expect(requested).not.toContain(`/${manifest['src/pages/mine/mine.view.tsx'].file}`);
+    // behind the app's own script, which runs first whatever the route
+    const links = await page
+      .locator('link[rel="modulepreload"], link[rel="preload"][as="style"]')
+      .evaluateAll((found) => found.map((link) => [new URL((link as HTMLLinkElement).href).pathname, link.getAttribute('fetchpriority')]));
+    const routeLinks = links.filter(([path]) => !entryFiles.includes(path!.slice(1)));
+    expect(routeLinks.map(([path]) => path)).toContain(`/${view}`);
+    expect(routeLinks.filter(([, priority]) => priority !== 'low')).toEqual([]);
+    // the app's own script and what it imports keep their priority
+    expect(links.filter(([path]) => entryFiles.includes(path!.slice(1))).map(([, priority]) => priority)).not.toContain('low');
     await context.close();
   });
 
