@@ -1,11 +1,10 @@
 // The order consoles of foremen, promoters and the administrator: which orders each one lists,
 // a page of their ids and their counts by status, each one statement over an index. A team's
 // orders and their counts are kept by the database (team_orders, team_status_counts).
-import type { Db, SqlValue } from '../db/database';
+import { pageLimit, type Db, type PageSlice, type SqlValue } from '../db/database';
 import type { OrderStatus } from '../rules/order-status';
-import { PAGE_CLAUSE } from './page-clause';
 import type { TeamKind } from './team-links';
-import { searchCondition, type PageSlice } from './work-orders';
+import { searchCondition } from './work-orders';
 
 /** Whose orders a console lists. */
 export type ConsoleScope = { kind: TeamKind; leaderId: number } | { kind: 'all' };
@@ -22,12 +21,13 @@ function statusCondition(statuses: readonly OrderStatus[] | null): { sql: string
 /** One page of the ids of the scope's orders in the statuses (all when null), newest first. */
 export function consoleOrderIds(db: Db, scope: ConsoleScope, statuses: readonly OrderStatus[] | null, like: string, page: PageSlice): number[] {
   const status = statusCondition(statuses);
+  const limit = pageLimit(page);
   if (scope.kind === 'all') {
     const match = searchCondition(like, true);
     return db
       .all<{ id: number }>(
-        `SELECT id FROM work_orders WHERE ${status.sql} AND ${match.sql} ORDER BY ctime DESC, id DESC ${PAGE_CLAUSE}`,
-        { ...status.params, ...match.params, ...page },
+        `SELECT id FROM work_orders WHERE ${status.sql} AND ${match.sql} ORDER BY ctime DESC, id DESC ${limit.sql}`,
+        { ...status.params, ...match.params, ...limit.params },
       )
       .map((row) => row.id);
   }
@@ -38,8 +38,8 @@ export function consoleOrderIds(db: Db, scope: ConsoleScope, statuses: readonly 
     .all<{ id: number }>(
       `SELECT order_id AS id FROM team_orders INDEXED BY team_orders_time
        WHERE kind = @kind AND leader_id = @leader AND ${status.sql}${matched}
-       ORDER BY ctime DESC, order_id DESC ${PAGE_CLAUSE}`,
-      { kind: scope.kind, leader: scope.leaderId, ...status.params, ...match.params, ...page },
+       ORDER BY ctime DESC, order_id DESC ${limit.sql}`,
+      { kind: scope.kind, leader: scope.leaderId, ...status.params, ...match.params, ...limit.params },
     )
     .map((row) => row.id);
 }

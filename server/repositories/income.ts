@@ -1,9 +1,8 @@
 // Income records of every kind, listed and summed in fen by the database: one query with a
 // limit per page over an index that holds the amount, newest first; sums by day and month of
 // China time (UTC+8) from the kept tables income_days and income_months.
-import type { Db, SqlValue } from '../db/database';
+import { pageLimit, type Db, type PageSlice, type SqlValue } from '../db/database';
 import { OrderStatus } from '../rules/order-status';
-import { limitOf, PAGE_CLAUSE } from './page-clause';
 
 export interface SumCount {
   fen: number;
@@ -36,10 +35,7 @@ export interface Span {
   to: number;
 }
 
-export interface Slice {
-  limit: number;
-  offset: number;
-}
+export type Slice = PageSlice;
 
 export interface IncomeRecord {
   orderId: number;
@@ -103,10 +99,11 @@ export function incomeTotal(db: Db, source: IncomeSource): SumCount {
 /** One page of records, newest first, within the span when one is given. */
 export function incomeRecords(db: Db, source: IncomeSource, span: Span | null, page: Slice): IncomeRecord[] {
   const rows = rowsOf(source, span);
+  const limit = pageLimit(page);
   return db.all<IncomeRecord>(
     `SELECT ${source.order} AS orderId, ${source.time} AS time, ${source.fen} AS fen ${rows.sql}
-     ORDER BY ${source.time} DESC, id DESC ${PAGE_CLAUSE}`,
-    { ...rows.params, ...page },
+     ORDER BY ${source.time} DESC, id DESC ${limit.sql}`,
+    { ...rows.params, ...limit.params },
   );
 }
 
@@ -126,40 +123,43 @@ export function incomeRecordsByDay(db: Db, source: IncomeSource, days: readonly 
   if (days.length === 0) return [];
   if (days.every((day) => day.num <= perDay)) {
     const span = { from: days[days.length - 1].span.from, to: days[0].span.to };
-    return incomeRecords(db, source, span, { limit: days.reduce((sum, day) => sum + day.num, 0), offset: 0 });
+    // the range holds no more than this; one size per number of days keeps few statements
+    return incomeRecords(db, source, span, { limit: days.length * perDay, offset: 0 });
   }
-  const params: Record<string, SqlValue> = { ...source.params, perDay };
+  const limit = pageLimit({ limit: perDay, offset: 0 });
+  const params: Record<string, SqlValue> = { ...source.params, ...limit.params };
   const parts = days.map(({ span }, n) => {
     params[`from${n}`] = span.from;
     params[`to${n}`] = span.to;
     return `SELECT * FROM (SELECT ${source.order} AS orderId, ${source.time} AS time, ${source.fen} AS fen
       FROM ${source.table} INDEXED BY ${source.index}
       WHERE ${source.where} AND ${source.time} >= @from${n} AND ${source.time} < @to${n}
-      ORDER BY ${source.time} DESC, id DESC ${limitOf('perDay')})`;
+      ORDER BY ${source.time} DESC, id DESC ${limit.sql})`;
   });
   return db.all<IncomeRecord>(parts.join(' UNION ALL '), params);
 }
 
 /** One page of months ("2026-12") with their sums, newest first. */
 export function incomeMonths(db: Db, source: IncomeSource, page: Slice): Array<{ month: string; fen: number }> {
-  return db.all(
-    `SELECT month, fen FROM income_months WHERE kind = @kind AND owner_id = @owner
-     ORDER BY month DESC ${PAGE_CLAUSE}`,
-    { ...source.sums, ...page },
-  );
+  const limit = pageLimit(page);
+  return db.all(`SELECT month, fen FROM income_months WHERE kind = @kind AND owner_id = @owner ORDER BY month DESC ${limit.sql}`, {
+    ...source.sums,
+    ...limit.params,
+  });
 }
 
 /** One page of days ("2026-12-24") within the span with their sums, newest first. */
 export function incomeDays(db: Db, source: IncomeSource, span: Span, page: Slice): Array<{ day: string; fen: number; num: number }> {
+  const limit = pageLimit(page);
   return db.all(
     `SELECT date(dayno * 86400, 'unixepoch') AS day, fen, num FROM income_days
      WHERE kind = @kind AND owner_id = @owner AND dayno >= @fromDay AND dayno < @toDay
-     ORDER BY dayno DESC ${PAGE_CLAUSE}`,
+     ORDER BY dayno DESC ${limit.sql}`,
     {
       ...source.sums,
       fromDay: Math.floor((span.from + CHINA_OFFSET_MS) / DAY_MS),
       toDay: Math.floor((span.to + CHINA_OFFSET_MS) / DAY_MS),
-      ...page,
+      ...limit.params,
     },
   );
 }
