@@ -99,9 +99,20 @@ describe('opening the detail', () => {
   });
 
   it('leaves the list alone and asks no number when the list is empty', async () => {
-    const { t, page } = await openDetail();
+    const { t, page } = await openDetail(order(), { user: ADMIN, from: 'admin' });
+    expect(t.platform.sent('Velmor/Member/roblists')).toHaveLength(1);
     expect(t.platform.sent('Velmor/Member/robnum')).toEqual([]);
     expect(page.data.sendList).toEqual([]);
+  });
+
+  it.each([
+    ['a technician', TECH, ''],
+    ['an administrator', ADMIN, ''],
+    ['an administrator from the foreman console', ADMIN, 'foreman'],
+  ])('asks for no dispatch list for %s outside the administrator view', async (_name, user, from) => {
+    const { t, page } = await openDetail(order(), { user, from });
+    expect(page.data.loaded).toBe(true);
+    expect(t.platform.sent('Velmor/Member/roblists')).toEqual([]);
   });
 
   it('hands over to "我的" without a signed-in user and asks for nothing', async () => {

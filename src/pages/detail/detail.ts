@@ -154,7 +154,8 @@ export class DetailPage extends LocatedPage<DetailState> {
     const record = answer.data;
     if (!record || typeof record !== 'object') return;
     this.setData({ detail: record, loaded: true, re_srcs: list<string>(record.imgsrcs), title: text(record.statustitle) });
-    await this.admin.loadSenders(topItemOf(record));
+    // the dispatch list belongs to the administrator's view of the order; no other view shows it
+    if (this.data.from === 'admin') await this.admin.loadSenders(topItemOf(record));
   }
 
   // ---- controls -----------------------------------------------------------------------
