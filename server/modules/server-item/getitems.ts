@@ -23,10 +23,11 @@ export const getitems = defineAction('Velmor/ServerItem/getitems', {
   fields: { pid: form.int('上级项目', { min: 0 }) },
   handler({ fields, db, url }) {
     if (fields.pid === 0) {
-      // count: the active members who grab the item, from the index of their grab items
+      // count: the active members who grab the item, as the database keeps it
       const rows = db.all<ServiceItemRow & { count: number }>(
-        `SELECT i.*, (SELECT count(*) FROM member_items g WHERE g.item_id = i.id) AS count
-         FROM service_items i WHERE i.pid = 0 AND i.status = 1 ORDER BY i.sort, i.id`,
+        `SELECT i.*, coalesce(c.num, 0) AS count
+         FROM service_items i LEFT JOIN item_grabber_counts c ON c.item_id = i.id
+         WHERE i.pid = 0 AND i.status = 1 ORDER BY i.sort, i.id`,
       );
       return { code: OK, msg: '', data: rows.map((row) => ({ ...itemAnswer(row, url), count: row.count })) };
     }
