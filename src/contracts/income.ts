@@ -48,6 +48,8 @@ export interface DayGroupItem {
 }
 
 export interface IncomeDayGroup extends IncomeDay {
+  /** how many items the day has in all; `data` holds the newest of them */
+  num?: Num;
   data: DayGroupItem[];
 }
 

@@ -104,26 +104,26 @@ describe('the income lists of each kind', () => {
   const done = { cTime: '2031-12-31 23:30' };
   const paidAt = { cTime: '2032-01-01 00:10' };
   const cases: Array<[string, keyof typeof people, Record<string, string | number>, (id: number) => Row[]]> = [
-    ['Velmor/WorkOrder/getmonthdaylists', 'admin', { month: '2031-12' }, (id) => [{ day: '2031-12-31', daysum: '1.00', data: [{ id, donetime: '2031-12-31 23:30', imforprice: '1.00' }] }]],
+    ['Velmor/WorkOrder/getmonthdaylists', 'admin', { month: '2031-12' }, (id) => [{ day: '2031-12-31', daysum: '1.00', num: 1, data: [{ id, donetime: '2031-12-31 23:30', imforprice: '1.00' }] }]],
     ['Velmor/WorkOrder/getdaylists', 'admin', { month: '2031-12' }, () => [{ day: '2031-12-31', daysum: '1.00' }]],
     ['Velmor/WorkOrder/geteachdaylists', 'admin', { day: '2031-12-31' }, (id) => [{ id, ...done, imforprice: '1.00' }]],
     ['Velmor/WorkOrder/getshifulists', 'receiver', { type: 1 }, (id) => [{ id, ...done, shifuincome: '30.00' }]],
     ['Velmor/WorkOrder/getmymonthlists', 'receiver', {}, () => [{ month: '2031-12', monthsum: '30.00' }]],
-    ['Velmor/WorkOrder/getmymonthdaylists', 'receiver', { month: '2031-12' }, (id) => [{ day: '2031-12-31', daysum: '30.00', data: [{ id, donetime: '2031-12-31 23:30', shifuincome: '30.00' }] }]],
+    ['Velmor/WorkOrder/getmymonthdaylists', 'receiver', { month: '2031-12' }, (id) => [{ day: '2031-12-31', daysum: '30.00', num: 1, data: [{ id, donetime: '2031-12-31 23:30', shifuincome: '30.00' }] }]],
     ['Velmor/WorkOrder/getmydaylists', 'receiver', { month: '2031-12' }, () => [{ day: '2031-12-31', daysum: '30.00' }]],
     ['Velmor/WorkOrder/getmyeachdaylists', 'receiver', { day: '2031-12-31' }, (id) => [{ id, ...done, receiptprice: '30.00' }]],
     ['Velmor/WorkOrder/getinforlists', 'publisher', {}, (id) => [{ orderid: id, ...paidAt, amount: '7.00' }]],
     ['Velmor/WorkOrder/getmyinformonthlists', 'publisher', { type: 1 }, () => [{ month: '2032-01', monthsum: '7.00' }]],
-    ['Velmor/WorkOrder/getmyinfordaylists', 'publisher', { month: '2032-01' }, (id) => [{ day: '2032-01-01', daysum: '7.00', data: [{ id, donetime: '2032-01-01 00:10', receiptprice: '7.00' }] }]],
+    ['Velmor/WorkOrder/getmyinfordaylists', 'publisher', { month: '2032-01' }, (id) => [{ day: '2032-01-01', daysum: '7.00', num: 1, data: [{ id, donetime: '2032-01-01 00:10', receiptprice: '7.00' }] }]],
     ['Velmor/WorkOrder/getmyinforeachdaylists', 'publisher', { day: '2032-01-01' }, (id) => [{ id, ...paidAt, receiptprice: '7.00' }]],
     ['Velmor/WorkOrder/getforemanlists', 'foreman', {}, (id) => [{ id, ...paidAt, foremanprice: '1.00' }]],
     ['Velmor/WorkOrder/getforemanmonthlists', 'foreman', {}, () => [{ month: '2032-01', monthsum: '1.00' }]],
-    ['Velmor/WorkOrder/getforemanmonthdaylists', 'foreman', { month: '2032-01' }, (id) => [{ day: '2032-01-01', daysum: '1.00', data: [{ id, donetime: '2032-01-01 00:10', foremanprice: '1.00' }] }]],
+    ['Velmor/WorkOrder/getforemanmonthdaylists', 'foreman', { month: '2032-01' }, (id) => [{ day: '2032-01-01', daysum: '1.00', num: 1, data: [{ id, donetime: '2032-01-01 00:10', foremanprice: '1.00' }] }]],
     ['Velmor/WorkOrder/getforemandaylists', 'foreman', { month: '2032-01' }, () => [{ day: '2032-01-01', daysum: '1.00' }]],
     ['Velmor/WorkOrder/getforemaneachdaylists', 'foreman', { day: '2032-01-01' }, (id) => [{ id, ...paidAt, foremanprice: '1.00' }]],
     ['Velmor/WorkOrder/getpromoterlists', 'promoter', {}, (id) => [{ id, ...paidAt, promoterprice: '1.00' }]],
     ['Velmor/WorkOrder/getpromotermonthlists', 'promoter', {}, () => [{ month: '2032-01', monthsum: '1.00' }]],
-    ['Velmor/WorkOrder/getpromotermonthdaylists', 'promoter', { month: '2032-01' }, (id) => [{ day: '2032-01-01', daysum: '1.00', data: [{ id, donetime: '2032-01-01 00:10', promoterprice: '1.00' }] }]],
+    ['Velmor/WorkOrder/getpromotermonthdaylists', 'promoter', { month: '2032-01' }, (id) => [{ day: '2032-01-01', daysum: '1.00', num: 1, data: [{ id, donetime: '2032-01-01 00:10', promoterprice: '1.00' }] }]],
     ['Velmor/WorkOrder/getpromoterdaylists', 'promoter', { month: '2032-01' }, () => [{ day: '2032-01-01', daysum: '1.00' }]],
     ['Velmor/WorkOrder/getpromotereachdaylists', 'promoter', { day: '2032-01-01' }, (id) => [{ id, ...paidAt, promoterprice: '1.00' }]],
     ['Velmor/Transfers/getlists', 'publisher', { type: 1 }, (id) => [{ orderid: id, ...paidAt, amount: '7.00' }]],
@@ -187,7 +187,7 @@ describe('a busy day in the month\'s days', () => {
     // a quiet day beside it keeps its one item
     const quiet = paidOrder(server, { publisher, receiver, feeFen: 1000, doneAt: morning - 86_400_000, paidAt: morning - 86_400_000, percents: TEN });
     const [group, quietGroup] = (await ask(server, 'Velmor/WorkOrder/getforemanmonthdaylists', foreman.token, { month: '2034-03', page: 1 })).data as Row[];
-    expect(group).toMatchObject({ day: '2034-03-05', daysum: `${GROUP_ITEMS_PER_DAY + 2}.00` });
+    expect(group).toMatchObject({ day: '2034-03-05', daysum: `${GROUP_ITEMS_PER_DAY + 2}.00`, num: GROUP_ITEMS_PER_DAY + 2 });
     expect((group.data as Row[]).map((row) => row.id)).toEqual(ids.slice(2).reverse());
     expect(quietGroup).toMatchObject({ day: '2034-03-04', daysum: '1.00', data: [{ id: quiet, donetime: '2034-03-04 08:00', foremanprice: '1.00' }] });
     const items = await walk(server, foreman.token, 'Velmor/WorkOrder/getforemaneachdaylists', { day: '2034-03-05' });

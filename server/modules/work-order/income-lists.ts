@@ -177,7 +177,8 @@ function dayGroups(db: Db, source: IncomeSource, amount: AmountField, month: Spa
     const donetime = displayTime(record.time);
     byDay.get(donetime.slice(0, 10))?.push({ id: record.orderId, donetime, [amount]: yuan(record.fen) });
   }
-  return days.map(({ day, fen }) => ({ day, daysum: yuan(fen), data: byDay.get(day) ?? [] }));
+  // `num` says how many items the day has in all, so the client can offer the rest
+  return days.map(({ day, fen, num }) => ({ day, daysum: yuan(fen), num, data: byDay.get(day) ?? [] }));
 }
 
 function fieldsOf(path: IncomePath): Record<string, FieldSchema> {

@@ -1,7 +1,8 @@
 // The days of one month as collapsible cells, the items of a day inside; one cell open at a time.
 import type { Query } from '../../app/context';
 import type { DayGroupItem, IncomeDayGroup } from '../../contracts/income';
-import { list, text } from '../../model/read';
+import { list, num, text } from '../../model/read';
+import { links } from '../../routes';
 import type { PagedOptions } from '../shared/paged-list';
 import { openOrder, shownAmount } from './kinds';
 import { IncomeScreen, type ScreenState, type ShownRow } from './screen';
@@ -63,6 +64,18 @@ export class CollapsePage extends IncomeScreen<IncomeDayGroup, CollapseState> {
     const group = this.rows.rows[index];
     if (!group) return;
     this.setData({ openDay: this.isOpen(index) ? '' : text(group.day) });
+  }
+
+  /** How many items of day group `index` are not in its cell: the cell shows the newest of the day. */
+  hiddenOf(index: number): number {
+    const group = this.rows.rows[index];
+    return group ? Math.max(0, num(group.num) - this.groupItems(index).length) : 0;
+  }
+
+  /** All the items of day group `index`, on the day's own list. */
+  openWholeDay(index: number): void {
+    const group = this.rows.rows[index];
+    if (group) this.app.nav.navigateTo(links.income(this.kind, 'eachdaycomein', { day: text(group.day) }));
   }
 
   tapItem(index: number, item: number): void {

@@ -16,11 +16,17 @@ export function CollapseView({ page }: { page: CollapsePage }) {
       {page.shown.map((cell, index) => {
         const items = page.itemsOf(index);
         const open = page.isOpen(index);
+        const hidden = page.hiddenOf(index);
         return (
           <DayCell key={cell.key} title={cell.title} sum={cell.figure} open={open} onToggle={() => page.toggle(index)} animated>
             {/* kept while closed, so that closing slides the rows away */}
             {items.length > 0 && (
               <Rows label={cell.title} rows={items} height={Math.min(items.length, MAX_ROWS) * INCOME_ROW_HEIGHT} onOpen={(item) => page.tapItem(index, item)} />
+            )}
+            {hidden > 0 && (
+              <button type="button" className="vm-income__more" onClick={() => page.openWholeDay(index)}>
+                {`查看当天全部${items.length + hidden}条`}
+              </button>
             )}
           </DayCell>
         );

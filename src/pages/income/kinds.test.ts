@@ -122,6 +122,18 @@ describe("a month's days in cells, for each family", () => {
     ]);
     expect(await tapped(t, () => page.tapItem(0, 0))).toEqual({ url: c.open, onTop: true });
   });
+
+  it.each(CASES)('$kind: a day holding more items than its cell offers the day\'s own list on top', async (c) => {
+    const t = await incomeApp({
+      [c.path]: [
+        { day: '2026-12-02', daysum: '99.00', num: 12, data: [FULL, BARE] },
+        { day: '2026-12-01', daysum: '9.90', num: 2, data: [FULL, BARE] },
+      ],
+    });
+    const page = await t.open<CollapsePage>(`/pages/${c.kind}/collapse?month=2026-12&sum=108.90`);
+    expect([page.hiddenOf(0), page.hiddenOf(1)]).toEqual([10, 0]);
+    expect(await tapped(t, () => page.openWholeDay(0))).toEqual({ url: `pages/${c.kind}/eachdaycomein?day=2026-12-02`, onTop: true });
+  });
 });
 
 describe('the item list with its total, for each family', () => {

@@ -37,6 +37,25 @@ describe('the day cells', () => {
     expect(html).toMatch(new RegExp(`id="${heads[0][3]}" role="region" aria-labelledby="${heads[0][1]}" inert=""`));
     expect(html).toContain('+1.00元');
   });
+
+  it('end, when a day holds more items than its cell, with a button to the whole day', async () => {
+    const t = await createTestApp({ user: USER });
+    const items = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, donetime: `09:0${i}`, shifuincome: '1.00' }));
+    t.platform.server.answer('Velmor/WorkOrder/getmymonthdaylists', (f) =>
+      f.page === '1'
+        ? ok([
+            { day: '2026-12-02', daysum: '12.00', num: 12, data: items(2) },
+            { day: '2026-12-01', daysum: '2.00', num: 2, data: items(2) },
+          ])
+        : { code: 40400, msg: '没有更多了' },
+    );
+    const page = await t.open<CollapsePage>('/pages/detail/collapse?month=2026-12&sum=14.00');
+    const more = (html: string) => html.match(/<button type="button" class="vm-income__more">([^<]*)<\/button>/g) ?? [];
+    page.toggle(0);
+    expect(more(renderToStaticMarkup(<CollapseView page={page} />))).toEqual(['<button type="button" class="vm-income__more">查看当天全部12条</button>']);
+    page.toggle(1);
+    expect(more(renderToStaticMarkup(<CollapseView page={page} />))).toEqual(['<button type="button" class="vm-income__more">查看当天全部12条</button>']);
+  });
 });
 
 describe('the income rows', () => {
