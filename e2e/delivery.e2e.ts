@@ -98,7 +98,7 @@ describe('the first load', () => {
     const DETAIL = '/index.php?s=/w16/Velmor/WorkOrder/detail';
 
     /** a technician's tab on one of their orders' detail, and every detail post it sent */
-    async function openDetail(firstFails: boolean) {
+    async function openDetail(firstFails: boolean, before?: (page: Page) => Promise<unknown>) {
       const session = await signIn(run.server.url);
       const held = await post(run.server.url, 'Velmor/WorkOrder/loadorder', { token: session.token, status: '2', page: '1', like: '' });
       const [{ id }] = held.data as Array<{ id: number }>;
@@ -114,6 +114,7 @@ describe('the first load', () => {
           await route.abort('connectionreset');
         } else await route.continue();
       });
+      await before?.(page);
       await page.goto(`${run.server.url}#/pages/detail/detail?id=${order.id}`);
       await onFront(page, 'pages/detail/detail');
       await page.getByText(`单号：${order.id}`).waitFor();
@@ -127,6 +128,22 @@ describe('the first load', () => {
       // the first photo is fetched from the answer, before the page draws it
       const preloaded = await page.locator('link[rel="preload"][as="image"]').evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).href));
       expect(preloaded).toContain(order.imgsrcs[0]);
+      await context.close();
+    });
+
+    it('keeps the page when a dialog\'s code cannot be fetched, says so, and fetches it at the next opening', async () => {
+      const { context, page } = await openDetail(false);
+      await page.waitForLoadState('networkidle');
+      await context.setOffline(true);
+      const reply = page.getByRole('button', { name: '待定回复' }).filter({ visible: true });
+      await reply.click();
+      await page.getByText('网络异常，请检查网络后重试').filter({ visible: true }).waitFor();
+      await expect(page.getByText(/^单号：/).filter({ visible: true }).count()).resolves.toBe(1);
+      await context.setOffline(false);
+      // the notice goes by itself
+      await page.getByText('网络异常，请检查网络后重试').filter({ visible: true }).waitFor({ state: 'detached' });
+      await reply.click();
+      await page.locator('.vm-action__cancel').filter({ visible: true }).waitFor();
       await context.close();
     });
 

@@ -3,6 +3,7 @@
 // Its fields live in the detail page's state; the page hands itself over as the host.
 import type { AppContext } from '../../app/context';
 import { accepted, InFlight, request } from '../../app/request';
+import { NETWORK_TOAST } from '../../service/client';
 import { PAY_TYPE } from '../../service/pay';
 import { fenToYuan, toFen } from '../../model/money';
 import { flag, text } from '../../model/read';
@@ -195,6 +196,12 @@ export class ActionDialog {
 
   close(): void {
     this.host.setData({ show: false, twopay: false });
+  }
+
+  /** Its code could not be fetched (offline): closed, and the user told why. */
+  failed(): void {
+    this.close();
+    this.app.ui.notice(NETWORK_TOAST);
   }
 
   setInput(field: keyof ActionInputs, value: string): void {

@@ -5,8 +5,7 @@ import { MoneyBreakdown } from '../../components/money-breakdown';
 import { OrderTimeline } from '../../components/order-timeline';
 import { list } from '../../model/read';
 import type { DelayEntry } from '../../model/work-order';
-import { lazy } from 'react';
-import { OnceOpened } from '../../components/center-popup';
+import { lazyPiece, OnceOpened } from '../../components/center-popup';
 import { DetailActions } from './detail-actions.view';
 import { DetailCard } from './detail-card.view';
 import { DispatchPanel, PublisherPanel, ReceiverPanel } from './detail-people.view';
@@ -14,7 +13,7 @@ import type { DetailPage } from './detail';
 import './detail.css';
 
 // the action dialog's form (its text box and photo list) comes with its first opening
-const ActionDialogView = lazy(async () => ({ default: (await import('./action-dialog.view')).ActionDialogView }));
+const ActionDialogView = lazyPiece(async () => (await import('./action-dialog.view')).ActionDialogView);
 
 export function DetailView({ page }: { page: DetailPage }) {
   const data = usePage(page);
@@ -61,7 +60,7 @@ export function DetailView({ page }: { page: DetailPage }) {
 
       {/* under the order once it is drawn: shown before, the arriving order would push it down */}
       {data.loaded && <Company />}
-      <OnceOpened visible={data.show}>
+      <OnceOpened visible={data.show} onFail={() => page.dialog.failed()}>
         <ActionDialogView dialog={page.dialog} data={data} />
       </OnceOpened>
     </div>

@@ -3,6 +3,7 @@
 // and the order edit form both use it; a column of settings says where they differ.
 import type { AppContext } from '../../app/context';
 import { accepted, request } from '../../app/request';
+import { NETWORK_TOAST } from '../../service/client';
 import type { Num } from '../../contract';
 import type { SelfDispatchEntry } from '../../contracts/accounts';
 import type { ModalOptions } from '../../platform/types';
@@ -181,6 +182,12 @@ export class Dispatch<S extends DispatchState> {
   /** "查看": the technician's detail. */
   view(id: Num): void {
     this.app.nav.navigateTo(this.column.detailUrl(text(id)));
+  }
+
+  /** Its member list could not be fetched (offline): closed as a mask tap closes it, and the user told why. */
+  async failed(): Promise<void> {
+    this.app.ui.notice(NETWORK_TOAST);
+    await this.close();
   }
 
   /**
