@@ -108,6 +108,36 @@ describe('income at phone size', () => {
     await context.close();
   });
 
+  it("offers a busy day's whole list from its cell, which holds the newest of its items", async () => {
+    const db = run.server.db;
+    const member = (mobile: string) => db.value<number>('SELECT id FROM members WHERE mobile = ?', [mobile]) as number;
+    // twelve orders finished on a day the demo data leaves empty (China time), each with the platform's fee
+    const noon = Date.UTC(2025, 2, 15, 4);
+    for (let n = 0; n < 12; n++) {
+      db.insert('work_orders', { uid: member(PUBLISHER), receiptid: member(TECHNICIAN), item_id: 8, status: 3, ctime: noon - 3_600_000, donetime: noon + n * 60_000, imforprice_fen: 100, ispaid: 1 });
+    }
+    const { context, page } = await openPhone(run.browser, run.server.url);
+    await signInAs(page, ADMINISTRATOR);
+    await go(page, 'pages/admin/collapse?month=2025-03&sum=12.00');
+    await onFront(page, 'pages/admin/collapse');
+    const cell = front(page).getByRole('button', { name: /^2025-03-15/ });
+    await cell.click();
+    const more = front(page).getByRole('button', { name: '查看当天全部12条' });
+    await more.waitFor();
+    expect(await rowsOf(front(page), '2025-03-15').count()).toBe(10);
+    await snap(page, 'income-busy-day-cell');
+    await more.click();
+    await onFront(page, 'pages/admin/eachdaycomein');
+    const ofDay = rowsOf(front(page), '2025-03-15平台收入');
+    await expect.poll(() => ofDay.count()).toBe(12);
+    await snap(page, 'income-busy-day-list');
+    // back to the cells, the day still open
+    await page.goBack();
+    await onFront(page, 'pages/admin/collapse');
+    await front(page).getByRole('button', { name: '查看当天全部12条' }).waitFor();
+    await context.close();
+  });
+
   it("opens the publisher's information fee from his history, and a month on top of it", async () => {
     const { context, page } = await openPhone(run.browser, run.server.url);
     await signInAs(page, PUBLISHER);
