@@ -43,21 +43,78 @@ BEGIN
   UPDATE team_status_counts SET num = num - 1 WHERE kind = OLD.kind AND leader_id = OLD.leader_id AND status = OLD.status;
 END;
 
+-- Each rule is written once, behind a view that the triggers on orders and team links write to.
+
 -- an order joins the teams of its receiver and, for promoters, of its publisher
-CREATE TRIGGER team_orders_order_insert AFTER INSERT ON work_orders
+CREATE VIEW team_order_joins (order_id) AS SELECT 0 WHERE 0;
+
+CREATE TRIGGER team_order_join INSTEAD OF INSERT ON team_order_joins
 BEGIN
   INSERT OR IGNORE INTO team_orders (kind, leader_id, order_id, ctime, status)
-    SELECT kind, leader_id, NEW.id, NEW.ctime, NEW.status FROM team_links
-    WHERE status = 1 AND ((kind = 'foreman' AND member_id = NEW.receiptid) OR (kind = 'promoter' AND member_id IN (NEW.receiptid, NEW.uid)));
+    SELECT l.kind, l.leader_id, o.id, o.ctime, o.status FROM work_orders o JOIN team_links l
+      ON l.status = 1 AND ((l.kind = 'foreman' AND l.member_id = o.receiptid) OR (l.kind = 'promoter' AND l.member_id IN (o.receiptid, o.uid)))
+    WHERE o.id = NEW.order_id;
+END;
+
+-- A member joins (joined 1) or leaves (0) a team: his orders come in, or those of them no
+-- other consented member of the team still brings in go out.
+CREATE VIEW team_member_moves (kind, leader_id, member_id, joined) AS SELECT '', 0, 0, 0 WHERE 0;
+
+CREATE TRIGGER team_member_move INSTEAD OF INSERT ON team_member_moves
+BEGIN
+  INSERT OR IGNORE INTO team_orders (kind, leader_id, order_id, ctime, status)
+    SELECT NEW.kind, NEW.leader_id, id, ctime, status FROM work_orders WHERE NEW.joined = 1 AND receiptid = NEW.member_id
+    UNION ALL
+    SELECT NEW.kind, NEW.leader_id, id, ctime, status FROM work_orders WHERE NEW.joined = 1 AND NEW.kind = 'promoter' AND uid = NEW.member_id;
+  DELETE FROM team_orders
+  WHERE NEW.joined = 0 AND kind = NEW.kind AND leader_id = NEW.leader_id
+    AND order_id IN (
+      SELECT id FROM work_orders WHERE receiptid = NEW.member_id
+      UNION ALL
+      SELECT id FROM work_orders WHERE NEW.kind = 'promoter' AND uid = NEW.member_id
+    )
+    AND NOT EXISTS (
+      SELECT 1 FROM work_orders o JOIN team_links l ON l.kind = NEW.kind AND l.leader_id = NEW.leader_id AND l.status = 1
+      WHERE o.id = team_orders.order_id AND (l.member_id = o.receiptid OR (NEW.kind = 'promoter' AND l.member_id = o.uid))
+    );
+END;
+
+CREATE TRIGGER team_orders_order_insert AFTER INSERT ON work_orders
+BEGIN
+  INSERT INTO team_order_joins VALUES (NEW.id);
 END;
 
 CREATE TRIGGER team_orders_order_people AFTER UPDATE OF receiptid, uid ON work_orders
   WHEN OLD.receiptid IS NOT NEW.receiptid OR OLD.uid IS NOT NEW.uid
 BEGIN
   DELETE FROM team_orders WHERE order_id = NEW.id;
-  INSERT OR IGNORE INTO team_orders (kind, leader_id, order_id, ctime, status)
-    SELECT kind, leader_id, NEW.id, NEW.ctime, NEW.status FROM team_links
-    WHERE status = 1 AND ((kind = 'foreman' AND member_id = NEW.receiptid) OR (kind = 'promoter' AND member_id IN (NEW.receiptid, NEW.uid)));
+  INSERT INTO team_order_joins VALUES (NEW.id);
+END;
+
+CREATE TRIGGER team_orders_link_insert AFTER INSERT ON team_links
+  WHEN NEW.status = 1
+BEGIN
+  INSERT INTO team_member_moves VALUES (NEW.kind, NEW.leader_id, NEW.member_id, 1);
+END;
+
+-- a changed link: the old one leaves and the new one, if consented, joins; in either order
+-- the rows the links now reach stay
+CREATE TRIGGER team_orders_link_update_out AFTER UPDATE OF kind, leader_id, member_id, status ON team_links
+  WHEN OLD.status = 1
+BEGIN
+  INSERT INTO team_member_moves VALUES (OLD.kind, OLD.leader_id, OLD.member_id, 0);
+END;
+
+CREATE TRIGGER team_orders_link_update_in AFTER UPDATE OF kind, leader_id, member_id, status ON team_links
+  WHEN NEW.status = 1
+BEGIN
+  INSERT INTO team_member_moves VALUES (NEW.kind, NEW.leader_id, NEW.member_id, 1);
+END;
+
+CREATE TRIGGER team_orders_link_delete AFTER DELETE ON team_links
+  WHEN OLD.status = 1
+BEGIN
+  INSERT INTO team_member_moves VALUES (OLD.kind, OLD.leader_id, OLD.member_id, 0);
 END;
 
 CREATE TRIGGER team_orders_order_state AFTER UPDATE OF status, ctime ON work_orders
@@ -69,58 +126,6 @@ END;
 CREATE TRIGGER team_orders_order_delete AFTER DELETE ON work_orders
 BEGIN
   DELETE FROM team_orders WHERE order_id = OLD.id;
-END;
-
--- A consented link brings in the member's orders; one that ends takes out those of his orders
--- no other consented member of the team still brings in.
-CREATE TRIGGER team_orders_link_insert AFTER INSERT ON team_links
-  WHEN NEW.status = 1
-BEGIN
-  INSERT OR IGNORE INTO team_orders (kind, leader_id, order_id, ctime, status)
-    SELECT NEW.kind, NEW.leader_id, id, ctime, status FROM work_orders WHERE receiptid = NEW.member_id
-    UNION ALL
-    SELECT NEW.kind, NEW.leader_id, id, ctime, status FROM work_orders WHERE NEW.kind = 'promoter' AND uid = NEW.member_id;
-END;
-
-CREATE TRIGGER team_orders_link_update_out AFTER UPDATE OF kind, leader_id, member_id, status ON team_links
-  WHEN OLD.status = 1
-BEGIN
-  DELETE FROM team_orders
-  WHERE kind = OLD.kind AND leader_id = OLD.leader_id
-    AND order_id IN (
-      SELECT id FROM work_orders WHERE receiptid = OLD.member_id
-      UNION ALL
-      SELECT id FROM work_orders WHERE OLD.kind = 'promoter' AND uid = OLD.member_id
-    )
-    AND NOT EXISTS (
-      SELECT 1 FROM work_orders o JOIN team_links l ON l.kind = OLD.kind AND l.leader_id = OLD.leader_id AND l.status = 1
-      WHERE o.id = team_orders.order_id AND (l.member_id = o.receiptid OR (OLD.kind = 'promoter' AND l.member_id = o.uid))
-    );
-END;
-
-CREATE TRIGGER team_orders_link_update_in AFTER UPDATE OF kind, leader_id, member_id, status ON team_links
-  WHEN NEW.status = 1
-BEGIN
-  INSERT OR IGNORE INTO team_orders (kind, leader_id, order_id, ctime, status)
-    SELECT NEW.kind, NEW.leader_id, id, ctime, status FROM work_orders WHERE receiptid = NEW.member_id
-    UNION ALL
-    SELECT NEW.kind, NEW.leader_id, id, ctime, status FROM work_orders WHERE NEW.kind = 'promoter' AND uid = NEW.member_id;
-END;
-
-CREATE TRIGGER team_orders_link_delete AFTER DELETE ON team_links
-  WHEN OLD.status = 1
-BEGIN
-  DELETE FROM team_orders
-  WHERE kind = OLD.kind AND leader_id = OLD.leader_id
-    AND order_id IN (
-      SELECT id FROM work_orders WHERE receiptid = OLD.member_id
-      UNION ALL
-      SELECT id FROM work_orders WHERE OLD.kind = 'promoter' AND uid = OLD.member_id
-    )
-    AND NOT EXISTS (
-      SELECT 1 FROM work_orders o JOIN team_links l ON l.kind = OLD.kind AND l.leader_id = OLD.leader_id AND l.status = 1
-      WHERE o.id = team_orders.order_id AND (l.member_id = o.receiptid OR (OLD.kind = 'promoter' AND l.member_id = o.uid))
-    );
 END;
 
 -- what is there already
