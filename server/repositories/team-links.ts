@@ -16,9 +16,7 @@ export const TEAM_LIST_LIMIT = 500;
  * they received or published, the latter the only ones of his team still waiting. The
  * database keeps them in team_orders as orders and links change.
  */
-export function teamOrdersCondition(_kind: TeamKind): string {
-  return 'id IN (SELECT order_id FROM team_orders WHERE kind = @kind AND leader_id = @leader)';
-}
+export const TEAM_ORDERS_CONDITION = 'id IN (SELECT order_id FROM team_orders WHERE kind = @kind AND leader_id = @leader)';
 
 export interface TeamLinkRow {
   id: number;

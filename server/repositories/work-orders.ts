@@ -6,7 +6,7 @@ import type { ModeFields } from '../rules/dispatch-mode';
 import type { Box, LatLng } from '../rules/distance';
 import { OrderStatus } from '../rules/order-status';
 import type { WindowLimit, WindowUse } from '../rules/window-limit';
-import { teamOrdersCondition } from './team-links';
+import { TEAM_ORDERS_CONDITION } from './team-links';
 
 /** The columns of work_orders the actions use. */
 export interface WorkOrderRow {
@@ -140,14 +140,6 @@ export function receiverIncomeFen(db: Db, memberId: number): number {
   return db.value<number>('SELECT coalesce(sum(shifuincome_fen), 0) FROM work_orders WHERE receiptid = ? AND status = ?', [memberId, OrderStatus.Done]) ?? 0;
 }
 
-/** The platform's fee over done orders, and how many earned one. */
-export function platformFee(db: Db): { fen: number; num: number } {
-  return db.one<{ fen: number; num: number }>(
-    'SELECT coalesce(sum(imforprice_fen), 0) AS fen, count(*) AS num FROM work_orders WHERE status = ? AND imforprice_fen > 0',
-    [OrderStatus.Done],
-  ) as { fen: number; num: number };
-}
-
 /** How many orders the member published, by status: one row per status he has. */
 export function publishedByStatus(db: Db, memberId: number): Array<{ status: number; num: number }> {
   return db.all<{ status: number; num: number }>('SELECT status, count(*) AS num FROM work_orders WHERE uid = ? GROUP BY status', [memberId]);
@@ -194,7 +186,7 @@ function scopeCondition(scope: SearchScope): { sql: string; params: Record<strin
       return { sql: 'receiptid = @me AND status IN (@grabbed, @done)', params: { me: scope.memberId, grabbed: OrderStatus.Grabbed, done: OrderStatus.Done }, phones: true };
     case 'team':
       // a team leader sees his members' orders with the phones masked: a search must not confirm them
-      return { sql: teamOrdersCondition(scope.team), params: { kind: scope.team, leader: scope.leaderId }, phones: false };
+      return { sql: TEAM_ORDERS_CONDITION, params: { kind: scope.team, leader: scope.leaderId }, phones: false };
     case 'all':
       return { sql: '1', params: {}, phones: true };
   }
