@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Db, openDatabase, pageLimit, readSize } from './database';
+import { Db, openDatabase, pageLimit, readSize, wholeNumber, wholeNumbers } from './database';
 import { migrate, readMigrations } from './migrate';
 
 const dirs: string[] = [];
@@ -111,6 +111,23 @@ describe('the LIMIT clause of a page', () => {
     [{ limit: 20, offset: 0.5 }],
   ])('refuses %o, which no page of code asks for', (page) => {
     expect(() => pageLimit(page)).toThrow();
+  });
+});
+
+describe('whole numbers written into a statement', () => {
+  it('writes a list, and an empty list that a statement reads as matching nothing', () => {
+    expect(wholeNumbers([0, 1, 3])).toBe('0, 1, 3');
+    const db = new Db(new Database(':memory:'));
+    db.run('CREATE TABLE t (status INTEGER)');
+    db.run('INSERT INTO t VALUES (1), (3)');
+    expect(db.value(`SELECT count(*) FROM t WHERE status IN (${wholeNumbers([])})`)).toBe(0);
+    expect(db.value(`SELECT count(*) FROM t WHERE status IN (${wholeNumbers([3, 5])})`)).toBe(1);
+    db.close();
+  });
+
+  it.each([[1.5], [Number.NaN], [Number.POSITIVE_INFINITY], [2 ** 53]])('refuses %s', (value) => {
+    expect(() => wholeNumber(value)).toThrow();
+    expect(() => wholeNumbers([1, value])).toThrow();
   });
 });
 

@@ -42,6 +42,22 @@ export function readSize(limit: number): number {
   return 2 ** Math.ceil(Math.log2(limit));
 }
 
+/**
+ * A whole number from code (an order status), written into a statement rather than bound.
+ * SQLite compares a bound value with the conditions of partial indexes while it plans, and
+ * then prepares the statement anew at every run once that value is bound again: it cost the
+ * held-order list and the status counts a second statement's time on each request.
+ */
+export function wholeNumber(value: number): string {
+  if (!Number.isSafeInteger(value)) throw new Error(`not a whole number: ${value}`);
+  return String(value);
+}
+
+/** Whole numbers from code as the list of an `IN (…)`; SQLite takes an empty one as matching nothing. */
+export function wholeNumbers(values: readonly number[]): string {
+  return values.map(wholeNumber).join(', ');
+}
+
 type Row = Record<string, SqlValue>;
 
 /** A reading statement in raw mode and the builder of its row objects. */

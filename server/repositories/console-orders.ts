@@ -1,7 +1,7 @@
 // The order consoles of foremen, promoters and the administrator: which orders each one lists,
 // a page of their ids and their counts by status, each one statement over an index. A team's
 // orders and their counts are kept by the database (team_orders, team_status_counts).
-import { pageLimit, type Db, type PageSlice, type SqlValue } from '../db/database';
+import { pageLimit, wholeNumbers, type Db, type PageSlice } from '../db/database';
 import type { OrderStatus } from '../rules/order-status';
 import type { TeamKind } from './team-links';
 import { searchCondition } from './work-orders';
@@ -9,13 +9,8 @@ import { searchCondition } from './work-orders';
 /** Whose orders a console lists. */
 export type ConsoleScope = { kind: TeamKind; leaderId: number } | { kind: 'all' };
 
-function statusCondition(statuses: readonly OrderStatus[] | null): { sql: string; params: Record<string, SqlValue> } {
-  if (statuses === null) return { sql: '1', params: {} };
-  const names = statuses.map((_, index) => `status${index}`);
-  return {
-    sql: `status IN (${names.map((name) => `@${name}`).join(', ')})`,
-    params: Object.fromEntries(statuses.map((status, index) => [names[index], status])),
-  };
+function statusCondition(statuses: readonly OrderStatus[] | null): string {
+  return statuses === null ? '1' : `status IN (${wholeNumbers(statuses)})`;
 }
 
 /** One page of the ids of the scope's orders in the statuses (all when null), newest first. */
@@ -26,8 +21,8 @@ export function consoleOrderIds(db: Db, scope: ConsoleScope, statuses: readonly 
     const match = searchCondition(like, true);
     return db
       .all<{ id: number }>(
-        `SELECT id FROM work_orders WHERE ${status.sql} AND ${match.sql} ORDER BY ctime DESC, id DESC ${limit.sql}`,
-        { ...status.params, ...match.params, ...limit.params },
+        `SELECT id FROM work_orders WHERE ${status} AND ${match.sql} ORDER BY ctime DESC, id DESC ${limit.sql}`,
+        { ...match.params, ...limit.params },
       )
       .map((row) => row.id);
   }
@@ -37,9 +32,9 @@ export function consoleOrderIds(db: Db, scope: ConsoleScope, statuses: readonly 
   return db
     .all<{ id: number }>(
       `SELECT order_id AS id FROM team_orders INDEXED BY team_orders_time
-       WHERE kind = @kind AND leader_id = @leader AND ${status.sql}${matched}
+       WHERE kind = @kind AND leader_id = @leader AND ${status}${matched}
        ORDER BY ctime DESC, order_id DESC ${limit.sql}`,
-      { kind: scope.kind, leader: scope.leaderId, ...status.params, ...match.params, ...limit.params },
+      { kind: scope.kind, leader: scope.leaderId, ...match.params, ...limit.params },
     )
     .map((row) => row.id);
 }

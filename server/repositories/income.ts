@@ -60,8 +60,8 @@ export const platformIncome = (): IncomeSource => ({
 export const commissionOf = (memberId: number): IncomeSource => ({
   table: 'work_orders',
   index: 'work_orders_commission',
-  where: 'receiptid = @me AND status = @done AND donetime IS NOT NULL',
-  params: { me: memberId, done: OrderStatus.Done },
+  where: `receiptid = @me AND status = ${OrderStatus.Done} AND donetime IS NOT NULL`,
+  params: { me: memberId },
   time: 'donetime',
   fen: 'shifuincome_fen',
   order: 'id',

@@ -146,31 +146,24 @@ function areaParams(area: NearbyArea, itemId: number) {
 
 /**
  * One page of the members who grab `itemId` within the widest ring around `at`, nearest
- * first (equal distances by id). The smallest ring that holds the whole page is read.
+ * first (equal distances by id). The rings are read small first, and the first that holds the
+ * whole page answers it: everyone inside a ring is nearer than anyone outside it.
  */
 export function nearbyGrabbers(db: Db, itemId: number, at: LatLng, offset: number, limit: number): NearbyMember[] {
-  const need = offset + limit;
   const page = pageLimit({ limit: readSize(limit), offset });
-  let area = nearbyArea(at, SEARCH_RADII_KM[SEARCH_RADII_KM.length - 1]);
-  for (const km of SEARCH_RADII_KM.slice(0, -1)) {
-    const ring = nearbyArea(at, km);
-    const held = db.value<number>(`SELECT count(*) FROM (SELECT 1 FROM members m WHERE ${IN_AREA} LIMIT @need)`, {
-      ...areaParams(ring, itemId),
-      need,
-    });
-    if ((held ?? 0) >= need) {
-      area = ring;
-      break;
-    }
+  let rows: NearbyMember[] = [];
+  for (const km of SEARCH_RADII_KM) {
+    rows = db.all<NearbyMember>(
+      `SELECT m.id, m.realname, m.latitude, m.longitude, m.loctime, u.file_name AS picture
+       FROM members m LEFT JOIN uploads u ON u.id = m.headpic
+       WHERE ${IN_AREA}
+       ORDER BY (m.latitude - @lat) * (m.latitude - @lat) + (m.longitude - @lng) * (m.longitude - @lng) * @lngWeight, m.id
+       ${page.sql}`,
+      { ...areaParams(nearbyArea(at, km), itemId), ...page.params },
+    );
+    if (rows.length >= limit) break;
   }
-  return db.all<NearbyMember>(
-    `SELECT m.id, m.realname, m.latitude, m.longitude, m.loctime, u.file_name AS picture
-     FROM members m LEFT JOIN uploads u ON u.id = m.headpic
-     WHERE ${IN_AREA}
-     ORDER BY (m.latitude - @lat) * (m.latitude - @lat) + (m.longitude - @lng) * (m.longitude - @lng) * @lngWeight, m.id
-     ${page.sql}`,
-    { ...areaParams(area, itemId), ...page.params },
-  ).slice(0, limit);
+  return rows.slice(0, limit);
 }
 
 // ---- grab permissions of the two order families (is_can_rob, is_can_rob_guan) -----

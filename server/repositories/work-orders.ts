@@ -1,6 +1,6 @@
 // Work orders (work_orders table): one order by id, its column changes, and the member's
 // counts and lists over them.
-import { pageLimit, type Db, type PageSlice, type SqlValue } from '../db/database';
+import { pageLimit, wholeNumber, wholeNumbers, type Db, type PageSlice, type SqlValue } from '../db/database';
 import { containsPattern } from '../db/like';
 import type { ModeFields } from '../rules/dispatch-mode';
 import type { Box, LatLng } from '../rules/distance';
@@ -99,8 +99,8 @@ export function nextOrderNumber(db: Db): number {
 export function takeWaitingOrder(db: Db, id: number, receiverId: number, status: OrderStatus, now: number): boolean {
   const { changes } = db.run(
     `UPDATE work_orders SET status = ?, receiptid = ?, robtime = ?, isinternal = 0, toptime = 0
-     WHERE id = ? AND status IN (?, ?) AND receiptid IS NULL`,
-    [status, receiverId, now, id, OrderStatus.Queued, OrderStatus.Open],
+     WHERE id = ? AND status IN (${wholeNumbers([OrderStatus.Queued, OrderStatus.Open])}) AND receiptid IS NULL`,
+    [status, receiverId, now, id],
   );
   return changes > 0;
 }
@@ -128,16 +128,13 @@ export function countPublishedBy(db: Db, memberId: number): number {
 export function countHeldBy(db: Db, memberId: number, statuses: readonly OrderStatus[]): number {
   if (statuses.length === 0) return 0;
   return (
-    db.value<number>(`SELECT count(*) FROM work_orders WHERE receiptid = ? AND status IN (${statuses.map(() => '?').join(', ')})`, [
-      memberId,
-      ...statuses,
-    ]) ?? 0
+    db.value<number>(`SELECT count(*) FROM work_orders WHERE receiptid = ? AND status IN (${wholeNumbers(statuses)})`, [memberId]) ?? 0
   );
 }
 
 /** The receiver's commission over the orders he finished, in fen. */
 export function receiverIncomeFen(db: Db, memberId: number): number {
-  return db.value<number>('SELECT coalesce(sum(shifuincome_fen), 0) FROM work_orders WHERE receiptid = ? AND status = ?', [memberId, OrderStatus.Done]) ?? 0;
+  return db.value<number>(`SELECT coalesce(sum(shifuincome_fen), 0) FROM work_orders WHERE receiptid = ? AND status = ${wholeNumber(OrderStatus.Done)}`, [memberId]) ?? 0;
 }
 
 /** How many orders the member published, by status: one row per status he has. */
@@ -283,9 +280,9 @@ export function heldOrderIds(db: Db, memberId: number, status: OrderStatus, like
   const limit = pageLimit(page);
   return db.all<{ id: number }>(
     `SELECT id FROM work_orders
-     WHERE receiptid = @me AND status = @status ${match.sql}
+     WHERE receiptid = @me AND status = ${wholeNumber(status)} ${match.sql}
      ORDER BY toptime DESC, ctime DESC, id DESC ${limit.sql}`,
-    { me: memberId, status, ...match.params, ...limit.params },
+    { me: memberId, ...match.params, ...limit.params },
   ).map((row) => row.id);
 }
 
