@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { answerText } from './json-text';
 import { openDatabase, type Db } from './db/database';
 import { BAD_INPUT, envelope, registerDispatch, SERVER_ERROR, type Action, type ServerContext } from './dispatch';
 import { actions as allActions, settlementHandlers } from './modules';
@@ -56,6 +57,8 @@ export function buildServer(options: BuildOptions): FastifyInstance {
     routerOptions: { ignoreTrailingSlash: true },
     clientErrorHandler: answerClientError,
   });
+  // an answer whose data was kept as JSON text is written around it
+  app.setReplySerializer(answerText);
   app.decorate('db', db);
   app.decorate('settings', settings);
   app.decorate('smsOutbox', smsOutboxFor(db));

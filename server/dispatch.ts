@@ -4,7 +4,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import { OK, SIGNED_OUT, UPLOAD_PATH, type Envelope } from '../src/contracts/envelope';
-import type { Answer, Fields, Path } from '../src/contracts/request-map';
+import type { Answer, Contract, Fields, Path } from '../src/contracts/request-map';
+import type { JsonText } from './json-text';
 import { memberForToken } from './auth';
 import type { Db } from './db/database';
 import type { MemberRow } from './db/rows';
@@ -68,8 +69,13 @@ type MemberFor<A extends Auth> = A extends 'user' ? MemberRow : MemberRow | null
 export interface ActionDefinition<P extends Path, S extends FieldShape<P>, A extends Auth> {
   auth: A;
   fields: S & NoExtraFields<S, P>;
-  handler(ctx: ActionContext<Values<S>, MemberFor<A>>): Answer<P>;
+  handler(ctx: ActionContext<Values<S>, MemberFor<A>>): HandlerAnswer<P>;
 }
+
+type ContractData<P extends Path> = NonNullable<Partial<Contract[P]['answer']> extends { data?: infer D } ? D : never>;
+
+/** An answer as a handler gives it: its data may be JSON text kept of what the contract says. */
+export type HandlerAnswer<P extends Path> = Answer<P> | (Omit<Answer<P>, 'data'> & { data: JsonText<ContractData<P>> });
 
 export interface Action {
   path: string;

@@ -308,3 +308,28 @@ export function listRows(db: Db, ids: readonly number[]): ListRow[] {
     [JSON.stringify(ids)],
   );
 }
+
+/** An order's list item as it is kept: its publisher's picture file and the rest, as JSON object members. */
+export interface KeptListItem {
+  order_id: number;
+  picture: string | null;
+  body: string;
+}
+
+/** The kept list items of the orders that have one; in no set order. */
+export function keptListItems(db: Db, ids: readonly number[]): KeptListItem[] {
+  if (ids.length === 0) return [];
+  return db.all<KeptListItem>('SELECT order_id, picture, body FROM order_list_items WHERE order_id IN (SELECT value FROM json_each(?))', [
+    JSON.stringify(ids),
+  ]);
+}
+
+/** Keeps the list items, in one statement. */
+export function keepListItems(db: Db, items: readonly KeptListItem[]): void {
+  if (items.length === 0) return;
+  db.run(
+    `INSERT OR REPLACE INTO order_list_items (order_id, picture, body)
+     SELECT value ->> 0, value ->> 1, value ->> 2 FROM json_each(?)`,
+    [JSON.stringify(items.map((item) => [item.order_id, item.picture, item.body]))],
+  );
+}

@@ -10,7 +10,7 @@ import { consoleByStatus, consoleOrderIds, type ConsoleScope } from '../../repos
 import { CHANGES, OrderStatus } from '../../rules/order-status';
 import { TAB_STATUSES } from './history';
 import { PAGE_SIZE } from './lists';
-import { listRecords } from './records';
+import { listPage } from './records';
 
 type Statuses = readonly OrderStatus[] | null;
 
@@ -63,7 +63,7 @@ function consolePage(db: Db, desk: Console, member: MemberRow, tab: number, like
   const scope = opened(desk, member);
   const ids = consoleOrderIds(db, scope, desk.tabs[tab - 1], like, { limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE });
   if (ids.length === 0) refuse(page === 1 ? '暂无工单' : '没有更多了', NOT_FOUND);
-  return { code: OK, msg: '', data: listRecords(db, ids, url) };
+  return { code: OK, msg: '', data: listPage(db, ids, url) };
 }
 
 /** The size of every tab, from one grouped count: `num0` for tab 1 and so on. */

@@ -9,7 +9,7 @@ import { publishedByStatus, publishedOrderIds } from '../../repositories/work-or
 import { OrderStatus } from '../../rules/order-status';
 import { sumAnswer } from '../shared/sum-answer';
 import { PAGE_SIZE } from './lists';
-import { listRecords } from './records';
+import { listPage } from './records';
 
 /** The statuses each history tab lists; null: every status. */
 export const TAB_STATUSES: Record<HistoryFilter, readonly OrderStatus[] | null> = {
@@ -29,7 +29,7 @@ const likeField = form.optionalText('搜索内容', 50);
 function historyPage(db: Db, memberId: number, statuses: readonly OrderStatus[] | null, like: string, page: number, url: (path: string) => string) {
   const ids = publishedOrderIds(db, memberId, statuses, like, { limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE });
   if (ids.length === 0) refuse(page === 1 ? '暂无工单' : '没有更多了', NOT_FOUND);
-  return { code: OK, msg: '', data: listRecords(db, ids, url) };
+  return { code: OK, msg: '', data: listPage(db, ids, url) };
 }
 
 /** Velmor/WorkOrder/loadmyswiperorder: a page of one history tab (`status` 1 全部 … 4 已完成). */

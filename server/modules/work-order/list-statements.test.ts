@@ -58,11 +58,15 @@ describe('statements per list request', () => {
     addOrders(25);
     // the first request also fills the process's copy of the catalogue
     await statementsOf(path, fields);
+    // a page whose items were never made makes them; the next one reads them
+    server.app.db.run('DELETE FROM order_list_items');
+    const making = await statementsOf(path, fields);
     const few = await statementsOf(path, fields);
     addOrders(225);
-    const many = await statementsOf(path, fields);
-    expect(many).toBe(few);
+    expect(await statementsOf(path, fields)).toBe(making);
+    expect(await statementsOf(path, fields)).toBe(few);
     expect(few).toBeLessThanOrEqual(6);
+    expect(making).toBeLessThanOrEqual(few + 3);
   });
 });
 

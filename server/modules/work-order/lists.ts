@@ -9,7 +9,7 @@ import { boundingBox } from '../../rules/distance';
 import { openingDelayMs } from '../../rules/head-start';
 import { OrderStatus } from '../../rules/order-status';
 import { grabItems } from './access';
-import { listRecords } from './records';
+import { listPage } from './records';
 import type { ServerSettings } from '../../settings';
 
 type ListSettings = Pick<ServerSettings, 'noticeRadiusKm' | 'headStartMinutes'>;
@@ -66,7 +66,7 @@ export const loadorder = defineAction('Velmor/WorkOrder/loadorder', {
         ? offeredOrderIds(db, offerFilter(member, settings, now, like), slice)
         : heldOrderIds(db, member.id, HELD_STATUS[fields.status], like, slice);
     if (ids.length === 0) refuse(page === 1 ? '暂无工单' : '没有更多了', NOT_FOUND);
-    return { code: OK, msg: '', data: listRecords(db, ids, url) };
+    return { code: OK, msg: '', data: listPage(db, ids, url) };
   },
 });
 

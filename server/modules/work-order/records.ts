@@ -9,7 +9,8 @@ import { findBusinessSource } from '../../repositories/business-sources';
 import { itemTitlesById, type ItemTitle } from '../../repositories/catalogue';
 import { isCommonSender } from '../../repositories/common-senders';
 import { orderPeople } from '../../repositories/members';
-import { listRows, type ListRow } from '../../repositories/work-orders';
+import { keepListItems, keptListItems, listRows, type ListRow } from '../../repositories/work-orders';
+import { jsonList, type JsonText } from '../../json-text';
 import { maskPhone } from '../../rules/mask-phone';
 import { OrderStatus, statusTitle } from '../../rules/order-status';
 import { unpaidFeeFen } from '../../rules/payment';
@@ -42,13 +43,12 @@ const times = (order: Pick<WorkOrderRow, 'ctime' | 'robtime' | 'donetime' | 'bac
   refusetime: displayTime(order.refusetime),
 });
 
-/** What the list item `orderlists` shows; no phone leaves in a list. */
-function listRecord(order: ListRow, items: ReadonlyMap<number, ItemTitle>, url: Url): WorkOrder {
+/** What the list item `orderlists` shows but its picture; no phone leaves in a list. */
+function listFields(order: ListRow, items: ReadonlyMap<number, ItemTitle>): Omit<WorkOrder, 'adv'> {
   return {
     id: order.id,
     uid: order.uid,
     realname: order.realname,
-    adv: order.publisher_picture === null ? '' : url(uploadPath(order.publisher_picture)),
     type: orderItemText(order, items),
     status: order.status,
     statustitle: statusTitle(order.status),
@@ -59,6 +59,9 @@ function listRecord(order: ListRow, items: ReadonlyMap<number, ItemTitle>, url: 
   };
 }
 
+/** The address of the publisher's picture, empty when he has none. */
+const publisherPicture = (file: string | null, url: Url) => (file === null ? '' : url(uploadPath(file)));
+
 /** The list items of the orders, in the order of the ids; three statements for a page, whatever its size. */
 export function listRecords(db: Db, ids: readonly number[], url: Url): WorkOrder[] {
   if (ids.length === 0) return [];
@@ -66,8 +69,30 @@ export function listRecords(db: Db, ids: readonly number[], url: Url): WorkOrder
   const items = itemTitlesById(db);
   return ids.flatMap((id) => {
     const row = rows.get(id);
-    return row ? [listRecord(row, items, url)] : [];
+    return row ? [{ adv: publisherPicture(row.publisher_picture, url), ...listFields(row, items) }] : [];
   });
+}
+
+/**
+ * A page of list items as JSON text, in the order of the ids. Each order's item is kept once
+ * made (order_list_items; triggers drop it when what it shows changes), so a page reads the kept
+ * text and makes only the items it lacks: a few statements, whatever the page's size.
+ */
+export function listPage(db: Db, ids: readonly number[], url: Url): JsonText<WorkOrder[]> {
+  const kept = new Map(keptListItems(db, ids).map((item) => [item.order_id, item]));
+  const missing = ids.filter((id) => !kept.has(id));
+  if (missing.length > 0) {
+    const items = itemTitlesById(db);
+    const made = listRows(db, missing).map((row) => ({ order_id: row.id, picture: row.publisher_picture, body: JSON.stringify(listFields(row, items)).slice(1, -1) }));
+    keepListItems(db, made);
+    for (const item of made) kept.set(item.order_id, item);
+  }
+  return jsonList<WorkOrder>(
+    ids.flatMap((id) => {
+      const item = kept.get(id);
+      return item ? [`{"adv":${JSON.stringify(publisherPicture(item.picture, url))},${item.body}}`] : [];
+    }),
+  );
 }
 
 /** The order's timeline, oldest first; a photo entry carries its picture's address. */

@@ -1,0 +1,108 @@
+// The list items kept as text: a page read from them is the page made afresh, and a change to
+// anything an item shows reaches the next page.
+import { beforeAll, describe, expect, it } from 'vitest';
+import { answerText, JsonText } from '../../json-text';
+import { useSeededServer } from '../../test-support';
+import { listPage, listRecords } from './records';
+import { QUIET_PLACE, addMember, ask, uploadOf, type TestMember } from './test-fixture';
+
+const server = useSeededServer();
+const url = (path: string) => `http://phone.test${path}`;
+let technician: TestMember;
+let publisher: TestMember;
+let clock = 1_750_000_000_000;
+
+/** An order held by the technician in 已抢单, published by the publisher. */
+function heldOrder(fields: Record<string, string | number | null> = {}): number {
+  clock += 60_000;
+  return server.app.db.insert('work_orders', {
+    uid: publisher.id,
+    item_id: 8,
+    subitem_id: 801,
+    status: 2,
+    receiptid: technician.id,
+    ...QUIET_PLACE,
+    address: '测试小区1栋',
+    departure: '四川省成都市',
+    realname: '王先生',
+    ctime: clock,
+    robtime: clock + 1000,
+    ...fields,
+  });
+}
+
+/** The technician's list item of the order in 已抢单 (2) or 已完成 (3). */
+async function itemOf(id: number, list = 2): Promise<Record<string, unknown> | undefined> {
+  const body = await ask(server, 'Velmor/WorkOrder/loadorder', technician.token, { like: '', status: list, page: 1 });
+  expect(body.code).toBe(20000);
+  return (body.data as Array<Record<string, unknown>>).find((item) => item.id === id);
+}
+
+beforeAll(() => {
+  technician = addMember(server);
+  publisher = addMember(server, { serveritem: '' });
+});
+
+describe('a page of kept list items', () => {
+  it('is the page made afresh, when made and when read back', () => {
+    const db = server.app.db;
+    db.update('members', publisher.id, { headpic: uploadOf(server, publisher.id) });
+    const ids = [
+      heldOrder(),
+      heldOrder({ subitem_id: null, address: '引号"与\\反斜杠', toptime: clock }),
+      heldOrder({ status: 3, donetime: clock + 5000 }),
+      heldOrder({ uid: technician.id }),
+    ];
+    const fresh = listRecords(db, ids, url);
+    expect(fresh).toHaveLength(4);
+    db.run('DELETE FROM order_list_items');
+    const made = db.transaction(() => listPage(db, ids, url));
+    expect(db.value('SELECT count(*) FROM order_list_items')).toBe(4);
+    const read = db.transaction(() => listPage(db, ids, url));
+    expect(JSON.parse(made.text)).toEqual(fresh);
+    expect(read.text).toBe(made.text);
+    // the picture's address is the request's, never kept
+    expect(JSON.parse(db.transaction(() => listPage(db, ids, (path) => `https://other.test${path}`)).text)[0].adv).toMatch(/^https:\/\/other\.test\//);
+  });
+
+  it('keeps the order of the ids and leaves out an order that is gone', () => {
+    const db = server.app.db;
+    const [a, b] = [heldOrder(), heldOrder()];
+    const page = JSON.parse(db.transaction(() => listPage(db, [b, 999_999, a], url)).text) as Array<{ id: number }>;
+    expect(page.map((item) => item.id)).toEqual([b, a]);
+  });
+});
+
+describe('a change to what an item shows', () => {
+  const db = () => server.app.db;
+  it.each<[string, (id: number) => void, string, unknown, number?]>([
+    ['the address', (id) => db().update('work_orders', id, { address: '新地址8号' }), 'address', '新地址8号'],
+    ['the contact name', (id) => db().update('work_orders', id, { realname: '李女士' }), 'realname', '李女士'],
+    ['a top placing', (id) => db().update('work_orders', id, { toptime: 42 }), 'toptime', 42],
+    ['the sub-item', (id) => db().update('work_orders', id, { subitem_id: null }), 'type', '管道疏通'],
+    ['a finish, in the other list', (id) => db().update('work_orders', id, { status: 3, donetime: 1_750_000_000_000 }), 'statustitle', '已完成', 3],
+    ["the publisher's picture", () => db().update('members', publisher.id, { headpic: uploadOf(server, publisher.id) }), 'adv', 'new picture'],
+    ['an item renamed', () => db().run("UPDATE service_items SET title = title || '（新）' WHERE id = 801"), 'type', '管道疏通 / 下水道疏通（新）'],
+  ])('reaches the next page: %s', async (_what, change, field, expected, list) => {
+    const id = heldOrder();
+    const before = await itemOf(id);
+    expect(db().value('SELECT count(*) FROM order_list_items WHERE order_id = ?', [id])).toBe(1);
+    const picture = () => db().value<string>('SELECT u.file_name FROM members m JOIN uploads u ON u.id = m.headpic WHERE m.id = ?', [publisher.id]);
+    change(id);
+    const after = await itemOf(id, list);
+    // the picture's new file, at the address of the request
+    const wanted = expected === 'new picture' ? expect.stringMatching(new RegExp(`/uploads/${picture()}$`)) : expected;
+    expect(before?.[field]).not.toEqual(wanted);
+    expect(after?.[field]).toEqual(wanted);
+  });
+});
+
+describe('the text of an answer', () => {
+  it('is written around kept JSON text, and reads the same as the value it holds', () => {
+    const data = new JsonText<number[]>('[1,{"a":"引号\\""}]');
+    expect(answerText({ code: 20000, msg: '', data })).toBe('{"code":20000,"msg":"","data":[1,{"a":"引号\\""}]}');
+    expect(JSON.parse(answerText({ code: 20000, msg: '', data, num: 3 }))).toEqual({ code: 20000, msg: '', data: [1, { a: '引号"' }], num: 3 });
+    expect(JSON.parse(answerText({ receipt: data }))).toEqual({ receipt: [1, { a: '引号"' }] });
+    expect(answerText({ code: 40400, msg: '暂无工单', data: null })).toBe(JSON.stringify({ code: 40400, msg: '暂无工单', data: null }));
+  });
+});
