@@ -3,7 +3,7 @@
 import { pageLimit, wholeNumber, wholeNumbers, type Db, type PageSlice, type SqlValue } from '../db/database';
 import { containsPattern } from '../db/like';
 import type { ModeFields } from '../rules/dispatch-mode';
-import type { Box, LatLng } from '../rules/distance';
+import type { Box, LatLng, SureRings } from '../rules/distance';
 import { OrderStatus } from '../rules/order-status';
 import type { WindowLimit, WindowUse } from '../rules/window-limit';
 import { TEAM_ORDERS_CONDITION } from './team-links';
@@ -218,7 +218,7 @@ export interface OfferFilter {
   /** the stored mode fields of the orders offered to him within reach; a team's internal grabs reach him anywhere */
   modes: readonly ModeFields[];
   /** his last position, the notice radius and the box around it; null: only internal grabs reach him */
-  reach: { centre: LatLng; radiusKm: number; box: Box } | null;
+  reach: { centre: LatLng; radiusKm: number; box: Box; rings: SureRings } | null;
   /** orders in reach published after this (epoch ms) are not open to his deposit level yet */
   openedBefore: number;
   /** search text, '' for none */
@@ -237,8 +237,9 @@ const NOT_BARRED = `o.uid NOT IN (SELECT owner_id FROM blacklist WHERE member_id
 /**
  * The (id, ctime) of every waiting order offered to him, as one compound select: the orders
  * within reach come from the partial index by item and place (a latitude range, longitude
- * inside the index, the exact distance last), which carries every column read here; the
- * internal grabs of the teams he consented to from the index of those by publisher.
+ * inside the index, then a flat measure, and the exact distance only near the circle's edge),
+ * which carries every column read here; the internal grabs of the teams he consented to from
+ * the index of those by publisher.
  */
 function offered(filter: OfferFilter): { sql: string; params: Record<string, SqlValue> } {
   const search = filter.like === '' ? '' : `AND ${TEXT_MATCH}`;
@@ -249,14 +250,16 @@ function offered(filter: OfferFilter): { sql: string; params: Record<string, Sql
       AND o.uid IN (SELECT leader_id FROM team_links WHERE member_id = @me AND status = 1)
       AND o.item_id IN (SELECT value FROM json_each(@items)) AND ${NOT_BARRED} ${search}`;
   if (!filter.reach) return { sql: team, params };
-  const { centre, radiusKm, box } = filter.reach;
-  Object.assign(params, box, { latitude: centre.latitude, longitude: centre.longitude, radius: radiusKm, opened: filter.openedBefore });
+  const { centre, radiusKm, box, rings } = filter.reach;
+  Object.assign(params, box, rings, { latitude: centre.latitude, longitude: centre.longitude, radius: radiusKm, opened: filter.openedBefore });
+  // the exact distance only for the orders the flat measure cannot place inside or outside
+  const flat = '((o.latitude - @latitude) * (o.latitude - @latitude) + (o.longitude - @longitude) * (o.longitude - @longitude) * @lngWeight)';
   const near = `SELECT o.id, o.ctime FROM work_orders o INDEXED BY work_orders_waiting_near
     WHERE o.status IN (0, 1) AND o.isinternal = 0
       AND o.item_id IN (SELECT value FROM json_each(@items))
       AND o.latitude BETWEEN @south AND @north AND o.longitude BETWEEN @west AND @east
       AND o.uid <> @me AND ${modeMatch(filter.modes)} AND o.pubtime <= @opened AND ${NOT_BARRED} ${search}
-      AND distance_km(o.latitude, o.longitude, @latitude, @longitude) <= @radius`;
+      AND (${flat} <= @inside2 OR (${flat} <= @outside2 AND distance_km(o.latitude, o.longitude, @latitude, @longitude) <= @radius))`;
   return { sql: `${near} UNION ALL ${team}`, params };
 }
 

@@ -5,7 +5,7 @@ import { form } from '../../form';
 import { yuan } from '../../format';
 import { countHeldBy, countOfferedOrders, heldOrderIds, offeredOrderIds, receiverIncomeFen, type OfferFilter } from '../../repositories/work-orders';
 import { modesOfPool } from '../../rules/dispatch-mode';
-import { boundingBox } from '../../rules/distance';
+import { boundingBox, sureRings } from '../../rules/distance';
 import { openingDelayMs } from '../../rules/head-start';
 import { OrderStatus } from '../../rules/order-status';
 import { grabItems } from './access';
@@ -36,7 +36,7 @@ export function offerFilter(member: MemberRow, settings: ListSettings, now: numb
     memberId: member.id,
     items: grabItems(member.serveritem),
     modes: [...modesOfPool('open'), ...(staff ? modesOfPool('platform') : [])],
-    reach: placed ? { centre, radiusKm, box: boundingBox(centre, radiusKm) } : null,
+    reach: placed ? { centre, radiusKm, box: boundingBox(centre, radiusKm), rings: sureRings(centre, radiusKm) } : null,
     openedBefore: now - wait,
     like,
   };

@@ -133,6 +133,31 @@ describe('the waiting list, rule by rule', () => {
   });
 });
 
+describe('the edge of the notice radius', () => {
+  /** The place `km` from `from` in the direction `bearing` by the exact distance. */
+  const exactly = (from: { latitude: number; longitude: number }, km: number, bearing: number) => {
+    let [low, high] = [km * 0.9, km * 1.1];
+    for (let n = 0; n < 60; n++) {
+      const mid = (low + high) / 2;
+      if (distanceKm(from, offsetKm(from, mid, bearing)) < km) low = mid;
+      else high = mid;
+    }
+    return offsetKm(from, (low + high) / 2, bearing);
+  };
+
+  it.each([
+    [19.98, true],
+    [20.02, false],
+    [19.9999, true],
+    [20.0001, false],
+  ])('an order %s km away by the exact distance is offered: %s', async (km, offered) => {
+    const viewer = addMember(server, { ...at(0) });
+    const place = exactly(QUIET_PLACE, km, 0.7 + km);
+    const id = order(addMember(server, { serveritem: '' }).id, { ...place });
+    expect((await wholeList(viewer)).includes(id)).toBe(offered);
+  });
+});
+
 describe('the waiting list on a generated scene', () => {
   const members: TestMember[] = [];
   const orderIds: number[] = [];
