@@ -155,17 +155,18 @@ export function searchCondition(like: string, phones: boolean): { sql: string; p
 }
 
 /** One page of the ids of the orders the member published in the statuses (all when null), newest first. */
-export function publishedOrderIds(db: Db, memberId: number, statuses: readonly OrderStatus[] | null, like: string, page: PageSlice): number[] {
+export function publishedOrderPage(db: Db, memberId: number, statuses: readonly OrderStatus[] | null, like: string, page: PageSlice): PageEntry[] {
   const match = searchCondition(like, true);
   const inStatus = statuses === null ? '1' : `status IN (SELECT value FROM json_each(@statuses))`;
   const limit = pageLimit(page);
   return db
-    .all<{ id: number }>(
-      `SELECT id FROM work_orders WHERE uid = @me AND ${inStatus} AND ${match.sql}
+    .all<EntryRow>(
+      `SELECT work_orders.id, k.picture, k.body FROM work_orders ${KEPT_ITEM}
+       WHERE uid = @me AND ${inStatus} AND ${match.sql}
        ORDER BY ctime DESC, id DESC ${limit.sql}`,
       { me: memberId, ...(statuses === null ? {} : { statuses: JSON.stringify(statuses) }), ...match.params, ...limit.params },
     )
-    .map((row) => row.id);
+    .map(pageEntry);
 }
 
 /** The orders one list of the caller shows, as a search looks through them. */
@@ -275,18 +276,18 @@ export function countOfferedOrders(db: Db, filter: OfferFilter): number {
   return db.value<number>(`SELECT count(*) FROM (${sql})`, params) ?? 0;
 }
 
-/** One page of the ids of the orders the member holds in the status, pinned first, then newest. */
-export function heldOrderIds(db: Db, memberId: number, status: OrderStatus, like: string, page: PageSlice): number[] {
+/** One page of the orders the member holds in the status, pinned first, then newest. */
+export function heldOrderPage(db: Db, memberId: number, status: OrderStatus, like: string, page: PageSlice): PageEntry[] {
   // without a search the page is read from the index alone
   const match: { sql: string; params: Record<string, SqlValue> } =
     like === '' ? { sql: '', params: {} } : { sql: `AND (${TEXT_MATCH} OR ${PHONE_MATCH})`, params: { like: containsPattern(like) } };
   const limit = pageLimit(page);
-  return db.all<{ id: number }>(
-    `SELECT id FROM work_orders
+  return db.all<EntryRow>(
+    `SELECT work_orders.id, k.picture, k.body FROM work_orders ${KEPT_ITEM}
      WHERE receiptid = @me AND status = ${wholeNumber(status)} ${match.sql}
      ORDER BY toptime DESC, ctime DESC, id DESC ${limit.sql}`,
     { me: memberId, ...match.params, ...limit.params },
-  ).map((row) => row.id);
+  ).map(pageEntry);
 }
 
 /** The columns of an order its list item shows. */
@@ -317,6 +318,27 @@ export interface KeptListItem {
   order_id: number;
   picture: string | null;
   body: string;
+}
+
+/** An order of a page and its kept list item, null while it has none. */
+export interface PageEntry {
+  id: number;
+  kept: KeptListItem | null;
+}
+
+type EntryRow = { id: number; picture: string | null; body: string | null };
+
+/** Joined to a page of work_orders: their kept list items, so the page needs no second statement. */
+const KEPT_ITEM = 'LEFT JOIN order_list_items k ON k.order_id = work_orders.id';
+
+function pageEntry(row: EntryRow): PageEntry {
+  return { id: row.id, kept: row.body === null ? null : { order_id: row.id, picture: row.picture, body: row.body } };
+}
+
+/** The orders of a page with their kept list items, in the order of the ids. */
+export function pageEntries(db: Db, ids: readonly number[]): PageEntry[] {
+  const kept = new Map(keptListItems(db, ids).map((item) => [item.order_id, item]));
+  return ids.map((id) => ({ id, kept: kept.get(id) ?? null }));
 }
 
 /** The kept list items of the orders that have one; in no set order. */

@@ -7,6 +7,7 @@ import type { MemberRow } from '../../db/rows';
 import { defineAction, FORBIDDEN, NOT_FOUND, OK, refuse } from '../../dispatch';
 import { form } from '../../form';
 import { consoleByStatus, consoleOrderIds, type ConsoleScope } from '../../repositories/console-orders';
+import { pageEntries } from '../../repositories/work-orders';
 import { CHANGES, OrderStatus } from '../../rules/order-status';
 import { TAB_STATUSES } from './history';
 import { PAGE_SIZE } from './lists';
@@ -63,7 +64,7 @@ function consolePage(db: Db, desk: Console, member: MemberRow, tab: number, like
   const scope = opened(desk, member);
   const ids = consoleOrderIds(db, scope, desk.tabs[tab - 1], like, { limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE });
   if (ids.length === 0) refuse(page === 1 ? '暂无工单' : '没有更多了', NOT_FOUND);
-  return { code: OK, msg: '', data: listPage(db, ids, url) };
+  return { code: OK, msg: '', data: listPage(db, pageEntries(db, ids), url) };
 }
 
 /** The size of every tab, from one grouped count: `num0` for tab 1 and so on. */

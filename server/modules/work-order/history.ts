@@ -5,7 +5,7 @@ import type { Db } from '../../db/database';
 import { defineAction, NOT_FOUND, OK, refuse } from '../../dispatch';
 import { form } from '../../form';
 import { TRANSFER_INFORMATION_FEE, transfersTo } from '../../repositories/transfers';
-import { publishedByStatus, publishedOrderIds } from '../../repositories/work-orders';
+import { publishedByStatus, publishedOrderPage } from '../../repositories/work-orders';
 import { OrderStatus } from '../../rules/order-status';
 import { sumAnswer } from '../shared/sum-answer';
 import { PAGE_SIZE } from './lists';
@@ -27,9 +27,9 @@ const likeField = form.optionalText('搜索内容', 50);
  * technician's lists: the client's paging ends on it and shows "暂无工单" or "没有更多了".
  */
 function historyPage(db: Db, memberId: number, statuses: readonly OrderStatus[] | null, like: string, page: number, url: (path: string) => string) {
-  const ids = publishedOrderIds(db, memberId, statuses, like, { limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE });
-  if (ids.length === 0) refuse(page === 1 ? '暂无工单' : '没有更多了', NOT_FOUND);
-  return { code: OK, msg: '', data: listPage(db, ids, url) };
+  const entries = publishedOrderPage(db, memberId, statuses, like, { limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE });
+  if (entries.length === 0) refuse(page === 1 ? '暂无工单' : '没有更多了', NOT_FOUND);
+  return { code: OK, msg: '', data: listPage(db, entries, url) };
 }
 
 /** Velmor/WorkOrder/loadmyswiperorder: a page of one history tab (`status` 1 全部 … 4 已完成). */

@@ -3,6 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { answerText, JsonText } from '../../json-text';
 import { useSeededServer } from '../../test-support';
+import { pageEntries } from '../../repositories/work-orders';
 import { listPage, listRecords } from './records';
 import { QUIET_PLACE, addMember, ask, uploadOf, type TestMember } from './test-fixture';
 
@@ -56,19 +57,19 @@ describe('a page of kept list items', () => {
     const fresh = listRecords(db, ids, url);
     expect(fresh).toHaveLength(4);
     db.run('DELETE FROM order_list_items');
-    const made = db.transaction(() => listPage(db, ids, url));
+    const made = db.transaction(() => listPage(db, pageEntries(db, ids), url));
     expect(db.value('SELECT count(*) FROM order_list_items')).toBe(4);
-    const read = db.transaction(() => listPage(db, ids, url));
+    const read = db.transaction(() => listPage(db, pageEntries(db, ids), url));
     expect(JSON.parse(made.text)).toEqual(fresh);
     expect(read.text).toBe(made.text);
     // the picture's address is the request's, never kept
-    expect(JSON.parse(db.transaction(() => listPage(db, ids, (path) => `https://other.test${path}`)).text)[0].adv).toMatch(/^https:\/\/other\.test\//);
+    expect(JSON.parse(db.transaction(() => listPage(db, pageEntries(db, ids), (path) => `https://other.test${path}`)).text)[0].adv).toMatch(/^https:\/\/other\.test\//);
   });
 
   it('keeps the order of the ids and leaves out an order that is gone', () => {
     const db = server.app.db;
     const [a, b] = [heldOrder(), heldOrder()];
-    const page = JSON.parse(db.transaction(() => listPage(db, [b, 999_999, a], url)).text) as Array<{ id: number }>;
+    const page = JSON.parse(db.transaction(() => listPage(db, pageEntries(db, [b, 999_999, a]), url)).text) as Array<{ id: number }>;
     expect(page.map((item) => item.id)).toEqual([b, a]);
   });
 });

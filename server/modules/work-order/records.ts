@@ -9,7 +9,7 @@ import { findBusinessSource } from '../../repositories/business-sources';
 import { itemTitlesById, type ItemTitle } from '../../repositories/catalogue';
 import { isCommonSender } from '../../repositories/common-senders';
 import { orderPeople } from '../../repositories/members';
-import { keepListItems, keptListItems, listRows, type ListRow } from '../../repositories/work-orders';
+import { keepListItems, listRows, type ListRow, type PageEntry } from '../../repositories/work-orders';
 import { jsonList, type JsonText } from '../../json-text';
 import { maskPhone } from '../../rules/mask-phone';
 import { OrderStatus, statusTitle } from '../../rules/order-status';
@@ -74,13 +74,14 @@ export function listRecords(db: Db, ids: readonly number[], url: Url): WorkOrder
 }
 
 /**
- * A page of list items as JSON text, in the order of the ids. Each order's item is kept once
- * made (order_list_items; triggers drop it when what it shows changes), so a page reads the kept
- * text and makes only the items it lacks: a few statements, whatever the page's size.
+ * A page of list items as JSON text, in the page's order. Each order's item is kept once made
+ * (order_list_items; triggers drop it when what it shows changes), so a page reads the kept text
+ * and makes only the items it lacks: a few statements, whatever the page's size. An order gone
+ * from the database is left out.
  */
-export function listPage(db: Db, ids: readonly number[], url: Url): JsonText<WorkOrder[]> {
-  const kept = new Map(keptListItems(db, ids).map((item) => [item.order_id, item]));
-  const missing = ids.filter((id) => !kept.has(id));
+export function listPage(db: Db, entries: readonly PageEntry[], url: Url): JsonText<WorkOrder[]> {
+  const kept = new Map(entries.flatMap((entry) => (entry.kept ? [[entry.id, entry.kept] as const] : [])));
+  const missing = entries.filter((entry) => !entry.kept).map((entry) => entry.id);
   if (missing.length > 0) {
     const items = itemTitlesById(db);
     const made = listRows(db, missing).map((row) => ({ order_id: row.id, picture: row.publisher_picture, body: JSON.stringify(listFields(row, items)).slice(1, -1) }));
@@ -88,7 +89,7 @@ export function listPage(db: Db, ids: readonly number[], url: Url): JsonText<Wor
     for (const item of made) kept.set(item.order_id, item);
   }
   return jsonList<WorkOrder>(
-    ids.flatMap((id) => {
+    entries.flatMap(({ id }) => {
       const item = kept.get(id);
       return item ? [`{"adv":${JSON.stringify(publisherPicture(item.picture, url))},${item.body}}`] : [];
     }),
