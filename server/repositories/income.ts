@@ -148,6 +148,42 @@ export function incomeMonths(db: Db, source: IncomeSource, page: Slice): Array<{
   });
 }
 
+/** A day of a page of day groups: its sum and count, and its items when they are kept. */
+export interface GroupDay {
+  day: string;
+  dayno: number;
+  fen: number;
+  num: number;
+  /** the field the kept items' amounts are under, and the items as JSON text; null when none are kept */
+  amount: string | null;
+  items: string | null;
+}
+
+/** One page of days within the span with their sums and their kept items, newest first. */
+export function groupDays(db: Db, source: IncomeSource, span: Span, page: Slice): GroupDay[] {
+  const limit = pageLimit(page);
+  return db.all(
+    `SELECT date(d.dayno * 86400, 'unixepoch') AS day, d.dayno, d.fen, d.num, i.amount, i.items
+     FROM income_days d LEFT JOIN income_day_items i ON i.kind = d.kind AND i.owner_id = d.owner_id AND i.dayno = d.dayno
+     WHERE d.kind = @kind AND d.owner_id = @owner AND d.dayno >= @fromDay AND d.dayno < @toDay
+     ORDER BY d.dayno DESC ${limit.sql}`,
+    { ...source.sums, ...dayRange(span), ...limit.params },
+  );
+}
+
+/** Keeps the items of these days, in one statement. */
+export function keepDayItems(db: Db, source: IncomeSource, days: ReadonlyArray<{ dayno: number; amount: string; items: string }>): void {
+  if (days.length === 0) return;
+  db.run(
+    `INSERT OR REPLACE INTO income_day_items (kind, owner_id, dayno, amount, items)
+     SELECT @kind, @owner, value ->> 0, value ->> 1, value ->> 2 FROM json_each(@days)`,
+    { ...source.sums, days: JSON.stringify(days.map((day) => [day.dayno, day.amount, day.items])) },
+  );
+}
+
+/** The day numbers (China days since 1970) a span runs over, the end left out. */
+const dayRange = (span: Span) => ({ fromDay: Math.floor((span.from + CHINA_OFFSET_MS) / DAY_MS), toDay: Math.floor((span.to + CHINA_OFFSET_MS) / DAY_MS) });
+
 /** One page of days ("2026-12-24") within the span with their sums, newest first. */
 export function incomeDays(db: Db, source: IncomeSource, span: Span, page: Slice): Array<{ day: string; fen: number; num: number }> {
   const limit = pageLimit(page);
@@ -155,11 +191,6 @@ export function incomeDays(db: Db, source: IncomeSource, span: Span, page: Slice
     `SELECT date(dayno * 86400, 'unixepoch') AS day, fen, num FROM income_days
      WHERE kind = @kind AND owner_id = @owner AND dayno >= @fromDay AND dayno < @toDay
      ORDER BY dayno DESC ${limit.sql}`,
-    {
-      ...source.sums,
-      fromDay: Math.floor((span.from + CHINA_OFFSET_MS) / DAY_MS),
-      toDay: Math.floor((span.to + CHINA_OFFSET_MS) / DAY_MS),
-      ...limit.params,
-    },
+    { ...source.sums, ...dayRange(span), ...limit.params },
   );
 }

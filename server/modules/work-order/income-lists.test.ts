@@ -441,3 +441,76 @@ describe('the kept sums by day and month', () => {
     }
   });
 });
+
+describe('the kept items of day groups', () => {
+  const server = useSeededServer();
+  let publisher: TestMember, receiver: TestMember, foreman: TestMember, admin: string;
+  let day = china('2035-06-10 09:00');
+  let other = 0;
+
+  beforeAll(() => {
+    [publisher, receiver, foreman] = [addMember(server), addMember(server), addMember(server, { isforeman: 1 })];
+    joinTeam(server, 'foreman', foreman.id, receiver.id);
+    admin = server.tokenFor(ADMIN);
+  });
+
+  /** A fresh day of two paid orders, each month its own so that the cases stay apart; the day's text. */
+  function twoOrders() {
+    day += 40 * 86_400_000;
+    const ids = [0, 1].map((n) => paidOrder(server, { publisher, receiver, feeFen: 1000, doneAt: day + n * 60_000, paidAt: day + n * 60_000, percents: TEN }));
+    const month = new Date(day + 8 * 3_600_000).toISOString().slice(0, 7);
+    return { ids, month };
+  }
+  const groupsOf = async (path: string, token: string, month: string) => (await ask(server, path, token, { month, page: 1 })).data as Row[];
+  const FOREMAN_DAYS = 'Velmor/WorkOrder/getforemanmonthdaylists';
+  const PLATFORM_DAYS = 'Velmor/WorkOrder/getmonthdaylists';
+
+  it('answers the same text when it makes the items as when it reads them back', async () => {
+    const { month } = twoOrders();
+    const db = server.app.db;
+    const made = await server.post(PLATFORM_DAYS, { token: admin, month, page: 1 });
+    expect(db.value('SELECT count(*) FROM income_day_items WHERE kind = 0')).toBeGreaterThan(0);
+    const read = await server.post(PLATFORM_DAYS, { token: admin, month, page: 1 });
+    expect(read.body).toEqual(made.body);
+    expect((made.body.data as Row[])[0].data).toHaveLength(2);
+  });
+
+  it.each<[string, string, (ids: number[]) => void, (groups: Row[], ids: number[]) => void]>([
+    [
+      'a third order that day',
+      FOREMAN_DAYS,
+      () => paidOrder(server, { publisher, receiver, feeFen: 3000, doneAt: day + 300_000, paidAt: day + 300_000, percents: TEN }),
+      (groups) => expect(groups[0]).toMatchObject({ daysum: '5.00', num: 3, data: [{ foremanprice: '3.00' }, {}, {}] }),
+    ],
+    [
+      'a share paid for another order',
+      FOREMAN_DAYS,
+      (ids) => {
+        other = server.app.db.insert('work_orders', { uid: publisher.id, item_id: 8, status: 1, ctime: 1 });
+        server.app.db.run('UPDATE transfers SET order_id = ? WHERE order_id = ? AND type = 2', [other, ids[1]]);
+      },
+      (groups, ids) => expect((groups[0].data as Row[]).map((row) => row.id)).toEqual([other, ids[0]]),
+    ],
+    [
+      'an order done a day earlier',
+      PLATFORM_DAYS,
+      (ids) => server.app.db.update('work_orders', ids[1], { donetime: day - 86_400_000 }),
+      (groups, ids) => {
+        expect(groups.map((group) => group.num)).toEqual([1, 1]);
+        expect(groups.map((group) => (group.data as Row[])[0].id)).toEqual([ids[0], ids[1]]);
+      },
+    ],
+    [
+      'an order taken back from done',
+      PLATFORM_DAYS,
+      (ids) => server.app.db.update('work_orders', ids[0], { status: 2 }),
+      (groups, ids) => expect(groups[0]).toMatchObject({ num: 1, data: [{ id: ids[1] }] }),
+    ],
+  ])('shows the change on the next page: %s', async (_what, path, change, check) => {
+    const { ids, month } = twoOrders();
+    const token = path === PLATFORM_DAYS ? admin : foreman.token;
+    expect((await groupsOf(path, token, month))[0].num).toBe(2);
+    change(ids);
+    check(await groupsOf(path, token, month), ids);
+  });
+});

@@ -18,10 +18,12 @@ import { displayTime, yuan } from '../../format';
 import type { Db } from '../../db/database';
 import {
   commissionOf,
+  groupDays,
   incomeDays,
   incomeMonths,
   incomeRecords,
   incomeRecordsByDay,
+  keepDayItems,
   platformIncome,
   transfersOf,
   type IncomeSource,
@@ -30,6 +32,7 @@ import {
 } from '../../repositories/income';
 import { TRANSFER_FOREMAN, TRANSFER_INFORMATION_FEE, TRANSFER_PROMOTER } from '../../repositories/transfers';
 import { daySpan, monthSpan } from './income-calendar';
+import { jsonList, type JsonText } from '../../json-text';
 import { PAGE_SIZE } from './lists';
 
 const ADMINISTRATOR = 1;
@@ -151,7 +154,7 @@ const item = (screen: { amount: AmountField; id?: 'id' | 'orderid' }, record: { 
 });
 
 /** The page of rows one screen shows; an empty page is answered by the caller. */
-function rowsOf(db: Db, source: IncomeSource, screen: Screen, request: Request): object[] {
+function rowsOf(db: Db, source: IncomeSource, screen: Screen, request: Request): object[] | JsonText<object[]> {
   const slice = sliceOf(request.page);
   switch (screen.shape) {
     case 'items':
@@ -167,18 +170,27 @@ function rowsOf(db: Db, source: IncomeSource, screen: Screen, request: Request):
   }
 }
 
-/** A page of days and, in one more statement, the items of those days. */
-function dayGroups(db: Db, source: IncomeSource, amount: AmountField, month: Span, slice: Slice) {
-  const days = incomeDays(db, source, month, slice);
+/**
+ * A page of days with their newest items, as JSON text. A day's items are kept once made
+ * (income_day_items; a change to the day's records drops them), so a page is one statement;
+ * when a day lacks its items, the page's items are read again in one more and kept.
+ */
+function dayGroups(db: Db, source: IncomeSource, amount: AmountField, month: Span, slice: Slice): JsonText<object[]> | [] {
+  const days = groupDays(db, source, month, slice);
   if (days.length === 0) return [];
-  const records = incomeRecordsByDay(db, source, days.map(({ day, num }) => ({ span: daySpan(day) as Span, num })), GROUP_ITEMS_PER_DAY);
-  const byDay = new Map<string, object[]>(days.map(({ day }) => [day, []]));
-  for (const record of records) {
-    const donetime = displayTime(record.time);
-    byDay.get(donetime.slice(0, 10))?.push({ id: record.orderId, donetime, [amount]: yuan(record.fen) });
+  if (days.some((day) => day.items === null || day.amount !== amount)) {
+    // the whole page's days at once: they run unbroken, so their records are one range
+    const records = incomeRecordsByDay(db, source, days.map(({ day, num }) => ({ span: daySpan(day) as Span, num })), GROUP_ITEMS_PER_DAY);
+    const byDay = new Map<string, object[]>(days.map(({ day }) => [day, []]));
+    for (const record of records) {
+      const donetime = displayTime(record.time);
+      byDay.get(donetime.slice(0, 10))?.push({ id: record.orderId, donetime, [amount]: yuan(record.fen) });
+    }
+    for (const day of days) Object.assign(day, { amount, items: JSON.stringify(byDay.get(day.day) ?? []) });
+    keepDayItems(db, source, days as Array<{ dayno: number; amount: string; items: string }>);
   }
   // `num` says how many items the day has in all, so the client can offer the rest
-  return days.map(({ day, fen, num }) => ({ day, daysum: yuan(fen), num, data: byDay.get(day) ?? [] }));
+  return jsonList(days.map(({ day, fen, num, items }) => `{"day":${JSON.stringify(day)},"daysum":${JSON.stringify(yuan(fen))},"num":${num},"data":${items}}`));
 }
 
 function fieldsOf(path: IncomePath): Record<string, FieldSchema> {
@@ -197,7 +209,7 @@ function incomeAction(name: keyof IncomeContract, path: IncomePath): Action {
     handler({ fields, db, member }) {
       const request = { ...(fields as Omit<Request, 'page'>), page: (fields as { page?: number }).page ?? 1 };
       const data = rowsOf(db, path.source(member, request.type), path.screen, request);
-      if (data.length === 0) refuse(request.page === 1 ? '暂无收入记录' : '没有更多了', NOT_FOUND);
+      if (Array.isArray(data) && data.length === 0) refuse(request.page === 1 ? '暂无收入记录' : '没有更多了', NOT_FOUND);
       return { code: OK, msg: '', data } as never;
     },
   });
