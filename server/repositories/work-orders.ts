@@ -271,6 +271,20 @@ export function offeredOrderIds(db: Db, filter: OfferFilter, page: PageSlice): n
   return db.all<{ id: number }>(`${sql} ORDER BY 2 DESC, 1 DESC ${limit.sql}`, { ...params, ...limit.params }).map((row) => row.id);
 }
 
+/** One page of the waiting orders offered to him, newest first, with their kept list items. */
+export function offeredOrderPage(db: Db, filter: OfferFilter, page: PageSlice): PageEntry[] {
+  const { sql, params } = offered(filter);
+  const limit = pageLimit(page);
+  return db
+    .all<EntryRow>(
+      `SELECT p.id, k.picture, k.body FROM (${sql} ORDER BY 2 DESC, 1 DESC ${limit.sql}) p
+       LEFT JOIN order_list_items k ON k.order_id = p.id
+       ORDER BY p.ctime DESC, p.id DESC`,
+      { ...params, ...limit.params },
+    )
+    .map(pageEntry);
+}
+
 export function countOfferedOrders(db: Db, filter: OfferFilter): number {
   const { sql, params } = offered(filter);
   return db.value<number>(`SELECT count(*) FROM (${sql})`, params) ?? 0;

@@ -3,7 +3,7 @@ import type { MemberRow } from '../../db/rows';
 import { defineAction, NOT_FOUND, OK, refuse } from '../../dispatch';
 import { form } from '../../form';
 import { yuan } from '../../format';
-import { countHeldBy, countOfferedOrders, heldOrderPage, offeredOrderIds, pageEntries, receiverIncomeFen, type OfferFilter } from '../../repositories/work-orders';
+import { countHeldBy, countOfferedOrders, heldOrderPage, offeredOrderPage, receiverIncomeFen, type OfferFilter } from '../../repositories/work-orders';
 import { modesOfPool } from '../../rules/dispatch-mode';
 import { boundingBox, sureRings } from '../../rules/distance';
 import { openingDelayMs } from '../../rules/head-start';
@@ -63,7 +63,7 @@ export const loadorder = defineAction('Velmor/WorkOrder/loadorder', {
     const slice = { limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE };
     const entries =
       fields.status === ListFilter.Waiting
-        ? pageEntries(db, offeredOrderIds(db, offerFilter(member, settings, now, like), slice))
+        ? offeredOrderPage(db, offerFilter(member, settings, now, like), slice)
         : heldOrderPage(db, member.id, HELD_STATUS[fields.status], like, slice);
     if (entries.length === 0) refuse(page === 1 ? '暂无工单' : '没有更多了', NOT_FOUND);
     return { code: OK, msg: '', data: listPage(db, entries, url) };
