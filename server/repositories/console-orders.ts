@@ -4,7 +4,7 @@
 import { pageLimit, wholeNumbers, type Db, type PageSlice } from '../db/database';
 import type { OrderStatus } from '../rules/order-status';
 import type { TeamKind } from './team-links';
-import { searchCondition } from './work-orders';
+import { keptItemOf, pageEntry, searchCondition, type EntryRow, type PageEntry } from './work-orders';
 
 /** Whose orders a console lists. */
 export type ConsoleScope = { kind: TeamKind; leaderId: number } | { kind: 'all' };
@@ -13,30 +13,31 @@ function statusCondition(statuses: readonly OrderStatus[] | null): string {
   return statuses === null ? '1' : `status IN (${wholeNumbers(statuses)})`;
 }
 
-/** One page of the ids of the scope's orders in the statuses (all when null), newest first. */
-export function consoleOrderIds(db: Db, scope: ConsoleScope, statuses: readonly OrderStatus[] | null, like: string, page: PageSlice): number[] {
+/** One page of the scope's orders in the statuses (all when null), newest first, with their kept list items. */
+export function consoleOrderPage(db: Db, scope: ConsoleScope, statuses: readonly OrderStatus[] | null, like: string, page: PageSlice): PageEntry[] {
   const status = statusCondition(statuses);
   const limit = pageLimit(page);
   if (scope.kind === 'all') {
     const match = searchCondition(like, true);
     return db
-      .all<{ id: number }>(
-        `SELECT id FROM work_orders WHERE ${status} AND ${match.sql} ORDER BY ctime DESC, id DESC ${limit.sql}`,
+      .all<EntryRow>(
+        `SELECT work_orders.id, k.picture, k.body FROM work_orders ${keptItemOf('work_orders.id')}
+         WHERE ${status} AND ${match.sql} ORDER BY ctime DESC, id DESC ${limit.sql}`,
         { ...match.params, ...limit.params },
       )
-      .map((row) => row.id);
+      .map(pageEntry);
   }
   // team leaders see their members' phones masked, so a search must not confirm them
   const match = searchCondition(like, false);
   const matched = like === '' ? '' : ` AND EXISTS (SELECT 1 FROM work_orders WHERE work_orders.id = team_orders.order_id AND ${match.sql})`;
   return db
-    .all<{ id: number }>(
-      `SELECT order_id AS id FROM team_orders INDEXED BY team_orders_time
+    .all<EntryRow>(
+      `SELECT team_orders.order_id AS id, k.picture, k.body FROM team_orders INDEXED BY team_orders_time ${keptItemOf('team_orders.order_id')}
        WHERE kind = @kind AND leader_id = @leader AND ${status}${matched}
-       ORDER BY ctime DESC, order_id DESC ${limit.sql}`,
+       ORDER BY team_orders.ctime DESC, team_orders.order_id DESC ${limit.sql}`,
       { kind: scope.kind, leader: scope.leaderId, ...match.params, ...limit.params },
     )
-    .map((row) => row.id);
+    .map(pageEntry);
 }
 
 /** How many of the scope's orders there are, by status: one row per status present. */

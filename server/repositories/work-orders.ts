@@ -340,27 +340,15 @@ export interface PageEntry {
   kept: KeptListItem | null;
 }
 
-type EntryRow = { id: number; picture: string | null; body: string | null };
+/** A row of a page read with `keptItemOf`: the order's id and its kept item's columns. */
+export type EntryRow = { id: number; picture: string | null; body: string | null };
 
-/** Joined to a page of work_orders: their kept list items, so the page needs no second statement. */
-const KEPT_ITEM = 'LEFT JOIN order_list_items k ON k.order_id = work_orders.id';
+/** Joined to a page of orders by their id column (from code): their kept list items, so the page needs no second statement. */
+export const keptItemOf = (idColumn: string) => `LEFT JOIN order_list_items k ON k.order_id = ${idColumn}`;
+const KEPT_ITEM = keptItemOf('work_orders.id');
 
-function pageEntry(row: EntryRow): PageEntry {
+export function pageEntry(row: EntryRow): PageEntry {
   return { id: row.id, kept: row.body === null ? null : { order_id: row.id, picture: row.picture, body: row.body } };
-}
-
-/** The orders of a page with their kept list items, in the order of the ids. */
-export function pageEntries(db: Db, ids: readonly number[]): PageEntry[] {
-  const kept = new Map(keptListItems(db, ids).map((item) => [item.order_id, item]));
-  return ids.map((id) => ({ id, kept: kept.get(id) ?? null }));
-}
-
-/** The kept list items of the orders that have one; in no set order. */
-export function keptListItems(db: Db, ids: readonly number[]): KeptListItem[] {
-  if (ids.length === 0) return [];
-  return db.all<KeptListItem>('SELECT order_id, picture, body FROM order_list_items WHERE order_id IN (SELECT value FROM json_each(?))', [
-    JSON.stringify(ids),
-  ]);
 }
 
 /** Keeps the list items, in one statement. */

@@ -6,8 +6,7 @@ import type { Db } from '../../db/database';
 import type { MemberRow } from '../../db/rows';
 import { defineAction, FORBIDDEN, NOT_FOUND, OK, refuse } from '../../dispatch';
 import { form } from '../../form';
-import { consoleByStatus, consoleOrderIds, type ConsoleScope } from '../../repositories/console-orders';
-import { pageEntries } from '../../repositories/work-orders';
+import { consoleByStatus, consoleOrderPage, type ConsoleScope } from '../../repositories/console-orders';
 import { CHANGES, OrderStatus } from '../../rules/order-status';
 import { TAB_STATUSES } from './history';
 import { PAGE_SIZE } from './lists';
@@ -62,9 +61,9 @@ function opened(desk: Console, member: MemberRow): ConsoleScope {
  */
 function consolePage(db: Db, desk: Console, member: MemberRow, tab: number, like: string, page: number, url: (path: string) => string) {
   const scope = opened(desk, member);
-  const ids = consoleOrderIds(db, scope, desk.tabs[tab - 1], like, { limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE });
-  if (ids.length === 0) refuse(page === 1 ? '暂无工单' : '没有更多了', NOT_FOUND);
-  return { code: OK, msg: '', data: listPage(db, pageEntries(db, ids), url) };
+  const entries = consoleOrderPage(db, scope, desk.tabs[tab - 1], like, { limit: PAGE_SIZE, offset: (page - 1) * PAGE_SIZE });
+  if (entries.length === 0) refuse(page === 1 ? '暂无工单' : '没有更多了', NOT_FOUND);
+  return { code: OK, msg: '', data: listPage(db, entries, url) };
 }
 
 /** The size of every tab, from one grouped count: `num0` for tab 1 and so on. */

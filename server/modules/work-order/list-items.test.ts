@@ -3,7 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { answerText, JsonText } from '../../json-text';
 import { useSeededServer } from '../../test-support';
-import { pageEntries } from '../../repositories/work-orders';
+import type { KeptListItem, PageEntry } from '../../repositories/work-orders';
 import { listPage, listRecords } from './records';
 import { QUIET_PLACE, addMember, ask, uploadOf, type TestMember } from './test-fixture';
 
@@ -39,6 +39,12 @@ async function itemOf(id: number, list = 2): Promise<Record<string, unknown> | u
   return (body.data as Array<Record<string, unknown>>).find((item) => item.id === id);
 }
 
+/** The orders of the ids as a page gives them: each with its kept item, if it has one. */
+function pageEntries(ids: readonly number[]): PageEntry[] {
+  const kept = server.app.db.all<KeptListItem>(`SELECT order_id, picture, body FROM order_list_items WHERE order_id IN (${ids.join(', ')})`);
+  return ids.map((id) => ({ id, kept: kept.find((item) => item.order_id === id) ?? null }));
+}
+
 beforeAll(() => {
   technician = addMember(server);
   publisher = addMember(server, { serveritem: '' });
@@ -57,19 +63,19 @@ describe('a page of kept list items', () => {
     const fresh = listRecords(db, ids, url);
     expect(fresh).toHaveLength(4);
     db.run('DELETE FROM order_list_items');
-    const made = db.transaction(() => listPage(db, pageEntries(db, ids), url));
+    const made = db.transaction(() => listPage(db, pageEntries(ids), url));
     expect(db.value('SELECT count(*) FROM order_list_items')).toBe(4);
-    const read = db.transaction(() => listPage(db, pageEntries(db, ids), url));
+    const read = db.transaction(() => listPage(db, pageEntries(ids), url));
     expect(JSON.parse(made.text)).toEqual(fresh);
     expect(read.text).toBe(made.text);
     // the picture's address is the request's, never kept
-    expect(JSON.parse(db.transaction(() => listPage(db, pageEntries(db, ids), (path) => `https://other.test${path}`)).text)[0].adv).toMatch(/^https:\/\/other\.test\//);
+    expect(JSON.parse(db.transaction(() => listPage(db, pageEntries(ids), (path) => `https://other.test${path}`)).text)[0].adv).toMatch(/^https:\/\/other\.test\//);
   });
 
   it('keeps the order of the ids and leaves out an order that is gone', () => {
     const db = server.app.db;
     const [a, b] = [heldOrder(), heldOrder()];
-    const page = JSON.parse(db.transaction(() => listPage(db, pageEntries(db, [b, 999_999, a]), url)).text) as Array<{ id: number }>;
+    const page = JSON.parse(db.transaction(() => listPage(db, pageEntries([b, 999_999, a]), url)).text) as Array<{ id: number }>;
     expect(page.map((item) => item.id)).toEqual([b, a]);
   });
 });
