@@ -159,12 +159,15 @@ export interface GroupDay {
   items: string | null;
 }
 
+/** The shape of the kept items of a day group; it moves whenever their fields change. */
+export const DAY_ITEMS_FORMAT = 1;
+
 /** One page of days within the span with their sums and their kept items, newest first. */
 export function groupDays(db: Db, source: IncomeSource, span: Span, page: Slice): GroupDay[] {
   const limit = pageLimit(page);
   return db.all(
     `SELECT date(d.dayno * 86400, 'unixepoch') AS day, d.dayno, d.fen, d.num, i.amount, i.items
-     FROM income_days d LEFT JOIN income_day_items i ON i.kind = d.kind AND i.owner_id = d.owner_id AND i.dayno = d.dayno
+     FROM income_days d LEFT JOIN income_day_items i ON i.kind = d.kind AND i.owner_id = d.owner_id AND i.dayno = d.dayno AND i.format = ${DAY_ITEMS_FORMAT}
      WHERE d.kind = @kind AND d.owner_id = @owner AND d.dayno >= @fromDay AND d.dayno < @toDay
      ORDER BY d.dayno DESC ${limit.sql}`,
     { ...source.sums, ...dayRange(span), ...limit.params },
@@ -175,8 +178,8 @@ export function groupDays(db: Db, source: IncomeSource, span: Span, page: Slice)
 export function keepDayItems(db: Db, source: IncomeSource, days: ReadonlyArray<{ dayno: number; amount: string; items: string }>): void {
   if (days.length === 0) return;
   db.run(
-    `INSERT OR REPLACE INTO income_day_items (kind, owner_id, dayno, amount, items)
-     SELECT @kind, @owner, value ->> 0, value ->> 1, value ->> 2 FROM json_each(@days)`,
+    `INSERT OR REPLACE INTO income_day_items (kind, owner_id, dayno, format, amount, items)
+     SELECT @kind, @owner, value ->> 0, ${DAY_ITEMS_FORMAT}, value ->> 1, value ->> 2 FROM json_each(@days)`,
     { ...source.sums, days: JSON.stringify(days.map((day) => [day.dayno, day.amount, day.items])) },
   );
 }

@@ -343,8 +343,14 @@ export interface PageEntry {
 /** A row of a page read with `keptItemOf`: the order's id and its kept item's columns. */
 export type EntryRow = { id: number; picture: string | null; body: string | null };
 
+/**
+ * The shape of the kept list items: it moves whenever the fields of a list item change, so
+ * that items a server of another shape kept are made anew rather than sent.
+ */
+export const LIST_ITEM_FORMAT = 1;
+
 /** Joined to a page of orders by their id column (from code): their kept list items, so the page needs no second statement. */
-export const keptItemOf = (idColumn: string) => `LEFT JOIN order_list_items k ON k.order_id = ${idColumn}`;
+export const keptItemOf = (idColumn: string) => `LEFT JOIN order_list_items k ON k.order_id = ${idColumn} AND k.format = ${LIST_ITEM_FORMAT}`;
 const KEPT_ITEM = keptItemOf('work_orders.id');
 
 export function pageEntry(row: EntryRow): PageEntry {
@@ -355,8 +361,8 @@ export function pageEntry(row: EntryRow): PageEntry {
 export function keepListItems(db: Db, items: readonly KeptListItem[]): void {
   if (items.length === 0) return;
   db.run(
-    `INSERT OR REPLACE INTO order_list_items (order_id, picture, body)
-     SELECT value ->> 0, value ->> 1, value ->> 2 FROM json_each(?)`,
+    `INSERT OR REPLACE INTO order_list_items (order_id, format, picture, body)
+     SELECT value ->> 0, ${LIST_ITEM_FORMAT}, value ->> 1, value ->> 2 FROM json_each(?)`,
     [JSON.stringify(items.map((item) => [item.order_id, item.picture, item.body]))],
   );
 }

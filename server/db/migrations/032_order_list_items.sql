@@ -4,6 +4,8 @@
 -- since its address depends on the request.
 CREATE TABLE order_list_items (
   order_id INTEGER PRIMARY KEY,
+  -- the number of the fields' shape it was written in; one of another shape is written anew
+  format INTEGER NOT NULL,
   picture TEXT,
   -- the item's other fields, as the members of a JSON object
   body TEXT NOT NULL

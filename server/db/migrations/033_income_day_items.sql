@@ -5,6 +5,8 @@ CREATE TABLE income_day_items (
   kind INTEGER NOT NULL,
   owner_id INTEGER NOT NULL,
   dayno INTEGER NOT NULL,
+  -- the number of the items' shape they were written in; items of another shape are written anew
+  format INTEGER NOT NULL,
   -- the field the items' amounts are written under
   amount TEXT NOT NULL,
   -- the items, as a JSON list

@@ -299,7 +299,7 @@ describe('console statements', () => {
 
   it.each(TEAMS.filter(([name]) => name !== 'administrator counts'))('the %s reads its orders through an index only', async (_name, path, fields) => {
     grow(leaders, 2);
-    const ordersRead = (await statementsOf(path, tokenOf(path), fields)).filter(({ sql }) => /FROM (work_orders|team_orders( INDEXED BY \w+)?|team_status_counts)\s+(LEFT JOIN order_list_items k ON k\.order_id = \S+\s+)?WHERE/.test(sql));
+    const ordersRead = (await statementsOf(path, tokenOf(path), fields)).filter(({ sql }) => /FROM (work_orders|team_orders( INDEXED BY \w+)?|team_status_counts)\s+(LEFT JOIN order_list_items k ON [^\n]+\s+)?WHERE/.test(sql));
     expect(ordersRead.length).toBeGreaterThan(0);
     const team = !path.includes('admin');
     for (const { sql, params } of ordersRead) {

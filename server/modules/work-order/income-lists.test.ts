@@ -475,6 +475,14 @@ describe('the kept items of day groups', () => {
     expect((made.body.data as Row[])[0].data).toHaveLength(2);
   });
 
+  it('makes anew the items kept in another shape', async () => {
+    const { month, ids } = twoOrders();
+    const db = server.app.db;
+    expect((await groupsOf(PLATFORM_DAYS, admin, month))[0].num).toBe(2);
+    db.run("UPDATE income_day_items SET format = format + 1, items = '[]' WHERE kind = 0");
+    expect(((await groupsOf(PLATFORM_DAYS, admin, month))[0].data as Row[]).map((row) => row.id)).toEqual([ids[1], ids[0]]);
+  });
+
   it.each<[string, string, (ids: number[]) => void, (groups: Row[], ids: number[]) => void]>([
     [
       'a third order that day',

@@ -173,7 +173,8 @@ function rowsOf(db: Db, source: IncomeSource, screen: Screen, request: Request):
 /**
  * A page of days with their newest items, as JSON text. A day's items are kept once made
  * (income_day_items; a change to the day's records drops them), so a page is one statement;
- * when a day lacks its items, the page's items are read again in one more and kept.
+ * when a day lacks its items, the page's items are read again in one more and kept. A change
+ * of the items' fields moves DAY_ITEMS_FORMAT.
  */
 function dayGroups(db: Db, source: IncomeSource, amount: AmountField, month: Span, slice: Slice): JsonText<object[]> | [] {
   const days = groupDays(db, source, month, slice);

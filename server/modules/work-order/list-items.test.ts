@@ -3,7 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { answerText, JsonText } from '../../json-text';
 import { useSeededServer } from '../../test-support';
-import type { KeptListItem, PageEntry } from '../../repositories/work-orders';
+import { LIST_ITEM_FORMAT, type KeptListItem, type PageEntry } from '../../repositories/work-orders';
 import { listPage, listRecords } from './records';
 import { QUIET_PLACE, addMember, ask, uploadOf, type TestMember } from './test-fixture';
 
@@ -70,6 +70,13 @@ describe('a page of kept list items', () => {
     expect(read.text).toBe(made.text);
     // the picture's address is the request's, never kept
     expect(JSON.parse(db.transaction(() => listPage(db, pageEntries(ids), (path) => `https://other.test${path}`)).text)[0].adv).toMatch(/^https:\/\/other\.test\//);
+  });
+
+  it('makes anew an item kept in another shape', async () => {
+    const id = heldOrder({ address: '新格式小区' });
+    server.app.db.run('INSERT INTO order_list_items (order_id, format, picture, body) VALUES (?, ?, NULL, ?)', [id, LIST_ITEM_FORMAT + 1, '"id":0,"old":1']);
+    expect(await itemOf(id)).toMatchObject({ id, address: '新格式小区' });
+    expect(server.app.db.value('SELECT format FROM order_list_items WHERE order_id = ?', [id])).toBe(LIST_ITEM_FORMAT);
   });
 
   it('keeps the order of the ids and leaves out an order that is gone', () => {

@@ -43,7 +43,7 @@ const times = (order: Pick<WorkOrderRow, 'ctime' | 'robtime' | 'donetime' | 'bac
   refusetime: displayTime(order.refusetime),
 });
 
-/** What the list item `orderlists` shows but its picture; no phone leaves in a list. */
+/** What the list item `orderlists` shows but its picture; no phone leaves in a list. Kept as text: a change of its fields moves LIST_ITEM_FORMAT. */
 function listFields(order: ListRow, items: ReadonlyMap<number, ItemTitle>): Omit<WorkOrder, 'adv'> {
   return {
     id: order.id,
