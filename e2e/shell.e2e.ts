@@ -119,7 +119,8 @@ describe('app shell at phone size', () => {
     // a cancel would have opened the work-order list by now
     await page.waitForTimeout(1000);
     expect(await page.locator('section.vm-page[aria-hidden="false"]').getAttribute('data-route')).toBe('pages/mine/mine');
-    expect(await page.locator('.adm-dialog').count()).toBe(0);
+    // the dialog's closing animation may outlast that second on a busy machine
+    await expect.poll(() => page.locator('.adm-dialog').count(), { timeout: 5000 }).toBe(0);
     await context.close();
   });
 });
