@@ -1,17 +1,13 @@
 // The order consoles of foremen, promoters and the administrator: which orders each one lists,
 // a page of their ids and their counts by status, each one statement over an index. A team's
 // orders and their counts are kept by the database (team_orders, team_status_counts).
-import { pageLimit, wholeNumbers, type Db, type PageSlice } from '../db/database';
+import { pageLimit, type Db, type PageSlice } from '../db/database';
 import type { OrderStatus } from '../rules/order-status';
 import type { TeamKind } from './team-links';
-import { keptItemOf, pageEntry, searchCondition, type EntryRow, type PageEntry } from './work-orders';
+import { keptItemOf, ORDERS_WITH_KEPT_ITEMS, pageEntry, searchCondition, statusCondition, type EntryRow, type PageEntry } from './work-orders';
 
 /** Whose orders a console lists. */
 export type ConsoleScope = { kind: TeamKind; leaderId: number } | { kind: 'all' };
-
-function statusCondition(statuses: readonly OrderStatus[] | null): string {
-  return statuses === null ? '1' : `status IN (${wholeNumbers(statuses)})`;
-}
 
 /** One page of the scope's orders in the statuses (all when null), newest first, with their kept list items. */
 export function consoleOrderPage(db: Db, scope: ConsoleScope, statuses: readonly OrderStatus[] | null, like: string, page: PageSlice): PageEntry[] {
@@ -21,7 +17,7 @@ export function consoleOrderPage(db: Db, scope: ConsoleScope, statuses: readonly
     const match = searchCondition(like, true);
     return db
       .all<EntryRow>(
-        `SELECT work_orders.id, k.picture, k.body FROM work_orders ${keptItemOf('work_orders.id')}
+        `${ORDERS_WITH_KEPT_ITEMS}
          WHERE ${status} AND ${match.sql} ORDER BY ctime DESC, id DESC ${limit.sql}`,
         { ...match.params, ...limit.params },
       )

@@ -154,17 +154,21 @@ export function searchCondition(like: string, phones: boolean): { sql: string; p
   return { sql, params: { like: containsPattern(like) } };
 }
 
-/** One page of the ids of the orders the member published in the statuses (all when null), newest first. */
+/** Orders in any of the statuses, every order when null; the statuses are written into the statement. */
+export function statusCondition(statuses: readonly OrderStatus[] | null): string {
+  return statuses === null ? '1' : `status IN (${wholeNumbers(statuses)})`;
+}
+
+/** One page of the orders the member published in the statuses (all when null), newest first. */
 export function publishedOrderPage(db: Db, memberId: number, statuses: readonly OrderStatus[] | null, like: string, page: PageSlice): PageEntry[] {
   const match = searchCondition(like, true);
-  const inStatus = statuses === null ? '1' : `status IN (SELECT value FROM json_each(@statuses))`;
   const limit = pageLimit(page);
   return db
     .all<EntryRow>(
-      `SELECT work_orders.id, k.picture, k.body FROM work_orders ${KEPT_ITEM}
-       WHERE uid = @me AND ${inStatus} AND ${match.sql}
+      `${ORDERS_WITH_KEPT_ITEMS}
+       WHERE uid = @me AND ${statusCondition(statuses)} AND ${match.sql}
        ORDER BY ctime DESC, id DESC ${limit.sql}`,
-      { me: memberId, ...(statuses === null ? {} : { statuses: JSON.stringify(statuses) }), ...match.params, ...limit.params },
+      { me: memberId, ...match.params, ...limit.params },
     )
     .map(pageEntry);
 }
@@ -181,7 +185,7 @@ function scopeCondition(scope: SearchScope): { sql: string; params: Record<strin
     case 'published':
       return { sql: 'uid = @me', params: { me: scope.memberId }, phones: true };
     case 'held':
-      return { sql: 'receiptid = @me AND status IN (@grabbed, @done)', params: { me: scope.memberId, grabbed: OrderStatus.Grabbed, done: OrderStatus.Done }, phones: true };
+      return { sql: `receiptid = @me AND ${statusCondition([OrderStatus.Grabbed, OrderStatus.Done])}`, params: { me: scope.memberId }, phones: true };
     case 'team':
       // a team leader sees his members' orders with the phones masked: a search must not confirm them
       return { sql: TEAM_ORDERS_CONDITION, params: { kind: scope.team, leader: scope.leaderId }, phones: false };
@@ -297,7 +301,7 @@ export function heldOrderPage(db: Db, memberId: number, status: OrderStatus, lik
     like === '' ? { sql: '', params: {} } : { sql: `AND (${TEXT_MATCH} OR ${PHONE_MATCH})`, params: { like: containsPattern(like) } };
   const limit = pageLimit(page);
   return db.all<EntryRow>(
-    `SELECT work_orders.id, k.picture, k.body FROM work_orders ${KEPT_ITEM}
+    `${ORDERS_WITH_KEPT_ITEMS}
      WHERE receiptid = @me AND status = ${wholeNumber(status)} ${match.sql}
      ORDER BY toptime DESC, ctime DESC, id DESC ${limit.sql}`,
     { me: memberId, ...match.params, ...limit.params },
@@ -351,7 +355,9 @@ export const LIST_ITEM_FORMAT = 1;
 
 /** Joined to a page of orders by their id column (from code): their kept list items, so the page needs no second statement. */
 export const keptItemOf = (idColumn: string) => `LEFT JOIN order_list_items k ON k.order_id = ${idColumn} AND k.format = ${LIST_ITEM_FORMAT}`;
-const KEPT_ITEM = keptItemOf('work_orders.id');
+
+/** The start of a page of work_orders read with their kept list items; the caller adds its WHERE. */
+export const ORDERS_WITH_KEPT_ITEMS = `SELECT work_orders.id, k.picture, k.body FROM work_orders ${keptItemOf('work_orders.id')}`;
 
 export function pageEntry(row: EntryRow): PageEntry {
   return { id: row.id, kept: row.body === null ? null : { order_id: row.id, picture: row.picture, body: row.body } };
