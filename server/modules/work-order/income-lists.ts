@@ -26,6 +26,7 @@ import {
   keepDayItems,
   platformIncome,
   transfersOf,
+  type GroupDay,
   type IncomeSource,
   type Slice,
   type Span,
@@ -179,19 +180,24 @@ function rowsOf(db: Db, source: IncomeSource, screen: Screen, request: Request):
 function dayGroups(db: Db, source: IncomeSource, amount: AmountField, month: Span, slice: Slice): JsonText<object[]> | [] {
   const days = groupDays(db, source, month, slice);
   if (days.length === 0) return [];
-  if (days.some((day) => day.items === null || day.amount !== amount)) {
-    // the whole page's days at once: they run unbroken, so their records are one range
-    const records = incomeRecordsByDay(db, source, days.map(({ day, num }) => ({ span: daySpan(day) as Span, num })), GROUP_ITEMS_PER_DAY);
-    const byDay = new Map<string, object[]>(days.map(({ day }) => [day, []]));
-    for (const record of records) {
-      const donetime = displayTime(record.time);
-      byDay.get(donetime.slice(0, 10))?.push({ id: record.orderId, donetime, [amount]: yuan(record.fen) });
-    }
-    for (const day of days) Object.assign(day, { amount, items: JSON.stringify(byDay.get(day.day) ?? []) });
-    keepDayItems(db, source, days as Array<{ dayno: number; amount: string; items: string }>);
-  }
+  const kept = days.every((day) => day.items !== null && day.amount === amount);
+  const items = kept ? days.map((day) => day.items as string) : madeDayItems(db, source, amount, days);
   // `num` says how many items the day has in all, so the client can offer the rest
-  return jsonList(days.map(({ day, fen, num, items }) => `{"day":${JSON.stringify(day)},"daysum":${JSON.stringify(yuan(fen))},"num":${num},"data":${items}}`));
+  return jsonList(days.map(({ day, fen, num }, n) => `{"day":${JSON.stringify(day)},"daysum":${JSON.stringify(yuan(fen))},"num":${num},"data":${items[n]}}`));
+}
+
+/** The items of a page of days made afresh and kept, each day's as JSON text. */
+function madeDayItems(db: Db, source: IncomeSource, amount: AmountField, days: readonly GroupDay[]): string[] {
+  // the whole page's days at once: they run unbroken, so their records are one range
+  const records = incomeRecordsByDay(db, source, days.map(({ day, num }) => ({ span: daySpan(day) as Span, num })), GROUP_ITEMS_PER_DAY);
+  const byDay = new Map<string, object[]>(days.map(({ day }) => [day, []]));
+  for (const record of records) {
+    const donetime = displayTime(record.time);
+    byDay.get(donetime.slice(0, 10))?.push({ id: record.orderId, donetime, [amount]: yuan(record.fen) });
+  }
+  const made = days.map(({ day, dayno }) => ({ dayno, amount, items: JSON.stringify(byDay.get(day) ?? []) }));
+  keepDayItems(db, source, made);
+  return made.map((day) => day.items);
 }
 
 function fieldsOf(path: IncomePath): Record<string, FieldSchema> {
