@@ -6,7 +6,7 @@ import { distanceKm } from '../rules/distance';
 import { migrate } from './migrate';
 import { Db } from './sql';
 
-export { Db, pageLimit, readSize, wholeNumber, wholeNumbers, type PageSlice, type RunResult, type SqlParams, type SqlValue } from './sql';
+export { Db, pageLimit, reachLimit, readSize, wholeNumber, wholeNumbers, type PageSlice, type RunResult, type SqlParams, type SqlValue } from './sql';
 
 export const DATABASE_FILE = 'velmor.sqlite';
 

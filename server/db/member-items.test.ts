@@ -48,6 +48,23 @@ describe('member_items', () => {
     expect(itemsOf(id)).toEqual(expected);
   });
 
+  it("carries the member's position through a move and a change of items", () => {
+    const placesOf = (memberId: number) =>
+      db.all<{ latitude: number | null; longitude: number | null }>('SELECT latitude, longitude FROM member_items WHERE member_id = ? ORDER BY item_id', [memberId]);
+    const id = member({ serveritem: ',1,3,', latitude: 31.3, longitude: 120.6 });
+    expect(placesOf(id)).toEqual([{ latitude: 31.3, longitude: 120.6 }, { latitude: 31.3, longitude: 120.6 }]);
+    db.update('members', id, { latitude: 32.05, longitude: 118.8 });
+    expect(placesOf(id)).toEqual([{ latitude: 32.05, longitude: 118.8 }, { latitude: 32.05, longitude: 118.8 }]);
+    db.update('members', id, { serveritem: ',2,' });
+    expect(placesOf(id)).toEqual([{ latitude: 32.05, longitude: 118.8 }]);
+    db.update('members', id, { serveritem: ',1,', latitude: null, longitude: null });
+    expect(placesOf(id)).toEqual([{ latitude: null, longitude: null }]);
+    // an item added after the member chose it
+    const early = member({ serveritem: ',88,', latitude: 30.1, longitude: 120.2 });
+    db.insert('service_items', { id: 88, pid: 0, title: '又一项目' });
+    expect(placesOf(early)).toEqual([{ latitude: 30.1, longitude: 120.2 }]);
+  });
+
   it('goes with a removed member', () => {
     const id = member({ serveritem: ',1,2,' });
     db.run('DELETE FROM members WHERE id = ?', [id]);
@@ -61,14 +78,14 @@ describe('member_items', () => {
     migrate(old, all.slice(0, made));
     old.insert('service_items', { id: 1, pid: 0, title: '空调' });
     old.insert('service_items', { id: 3, pid: 0, title: '打孔' });
-    const active = old.insert('members', { mobile: '13600009001', serveritem: ',1,3,', created_at: 1 });
+    const active = old.insert('members', { mobile: '13600009001', serveritem: ',1,3,', latitude: 31.3, longitude: 120.6, created_at: 1 });
     const stopped = old.insert('members', { mobile: '13600009002', serveritem: ',1,', status: 0, created_at: 1 });
     migrate(old, all);
-    const rows = old.all<{ member_id: number; item_id: number }>('SELECT member_id, item_id FROM member_items ORDER BY member_id, item_id');
+    const rows = old.all<{ member_id: number; item_id: number }>('SELECT member_id, item_id, latitude, longitude FROM member_items ORDER BY member_id, item_id');
     old.close();
     expect(rows).toEqual([
-      { member_id: active, item_id: 1 },
-      { member_id: active, item_id: 3 },
+      { member_id: active, item_id: 1, latitude: 31.3, longitude: 120.6 },
+      { member_id: active, item_id: 3, latitude: 31.3, longitude: 120.6 },
     ]);
     expect(rows.some((row) => row.member_id === stopped)).toBe(false);
   });

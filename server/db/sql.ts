@@ -43,6 +43,14 @@ export function readSize(limit: number): number {
 }
 
 /**
+ * The LIMIT of a count that only has to tell whether it reaches `n`: the next power of two, as
+ * `readSize`; none past a page's most rows, where the count runs to the end.
+ */
+export function reachLimit(n: number): string {
+  return n > MAX_PAGE_ROWS ? '' : `LIMIT ${readSize(n)}`;
+}
+
+/**
  * A whole number from code (an order status), written into a statement rather than bound.
  * SQLite compares a bound value with the conditions of partial indexes while it plans, and
  * then prepares the statement anew at every run once that value is bound again: it cost the

@@ -1,6 +1,6 @@
 // Members (members table): finding, checking and changing a member's own record, the members
 // near a place, and who may grab each order family.
-import { pageLimit, readSize, type Db, type SqlValue } from '../db/database';
+import { pageLimit, reachLimit, readSize, type Db, type SqlValue } from '../db/database';
 import { containsPattern } from '../db/like';
 import type { MemberRow } from '../db/rows';
 import type { LatLng } from '../rules/distance';
@@ -133,37 +133,50 @@ export interface NearbyMember {
   picture: string | null;
 }
 
-// the box lets the position index pick the rows; the flat circle inside it orders them
-const IN_AREA = `m.status = 1
-  AND m.latitude BETWEEN @minLat AND @maxLat AND m.longitude BETWEEN @minLng AND @maxLng
-  AND instr(m.serveritem, @item) > 0
-  AND (m.latitude - @lat) * (m.latitude - @lat) + (m.longitude - @lng) * (m.longitude - @lng) * @lngWeight <= @radius2`;
+// The members of the item in the box, from the index of grab items by place (only active
+// members have grab items); the flat circle inside the box orders them.
+const FLAT = '(g.latitude - @lat) * (g.latitude - @lat) + (g.longitude - @lng) * (g.longitude - @lng) * @lngWeight';
+const IN_AREA = `g.item_id = @item
+  AND g.latitude BETWEEN @minLat AND @maxLat AND g.longitude BETWEEN @minLng AND @maxLng AND ${FLAT} <= @radius2`;
 
 function areaParams(area: NearbyArea, itemId: number) {
   const { minLat, maxLat, minLng, maxLng, lngWeight, radius2, centre } = area;
-  return { minLat, maxLat, minLng, maxLng, lngWeight, radius2, lat: centre.latitude, lng: centre.longitude, item: `,${itemId},` };
+  return { minLat, maxLat, minLng, maxLng, lngWeight, radius2, lat: centre.latitude, lng: centre.longitude, item: itemId };
 }
 
 /**
  * One page of the members who grab `itemId` within the widest ring around `at`, nearest
- * first (equal distances by id). The rings are read small first, and the first that holds the
- * whole page answers it: everyone inside a ring is nearer than anyone outside it.
+ * first (equal distances by id). The rings are counted small first from the index alone, and
+ * the first that holds the whole page answers it: everyone inside a ring is nearer than anyone
+ * outside it. Only the page's members' rows are read.
  */
 export function nearbyGrabbers(db: Db, itemId: number, at: LatLng, offset: number, limit: number): NearbyMember[] {
+  const need = offset + limit;
+  const reach = reachLimit(need);
+  const rings = SEARCH_RADII_KM.map((km) => areaParams(nearbyArea(at, km), itemId));
+  const ring =
+    rings.slice(0, -1).find(
+      (area) => (db.value<number>(`SELECT count(*) FROM (SELECT 1 FROM member_items g INDEXED BY member_items_place WHERE ${IN_AREA} ${reach})`, area) ?? 0) >= need,
+    ) ?? rings[rings.length - 1];
   const page = pageLimit({ limit: readSize(limit), offset });
-  let rows: NearbyMember[] = [];
-  for (const km of SEARCH_RADII_KM) {
-    rows = db.all<NearbyMember>(
-      `SELECT m.id, m.realname, m.latitude, m.longitude, m.loctime, u.file_name AS picture
-       FROM members m LEFT JOIN uploads u ON u.id = m.headpic
-       WHERE ${IN_AREA}
-       ORDER BY (m.latitude - @lat) * (m.latitude - @lat) + (m.longitude - @lng) * (m.longitude - @lng) * @lngWeight, m.id
-       ${page.sql}`,
-      { ...areaParams(nearbyArea(at, km), itemId), ...page.params },
-    );
-    if (rows.length >= limit) break;
-  }
-  return rows.slice(0, limit);
+  const ids = db
+    .all<{ member_id: number }>(
+      `SELECT g.member_id FROM member_items g INDEXED BY member_items_place WHERE ${IN_AREA} ORDER BY ${FLAT}, g.member_id ${page.sql}`,
+      { ...ring, ...page.params },
+    )
+    .slice(0, limit)
+    .map((row) => row.member_id);
+  if (ids.length === 0) return [];
+  const rows = new Map(
+    db
+      .all<NearbyMember>(
+        `SELECT m.id, m.realname, m.latitude, m.longitude, m.loctime, u.file_name AS picture
+         FROM members m LEFT JOIN uploads u ON u.id = m.headpic WHERE m.id IN (SELECT value FROM json_each(?))`,
+        [JSON.stringify(ids)],
+      )
+      .map((row) => [row.id, row]),
+  );
+  return ids.flatMap((id) => rows.get(id) ?? []);
 }
 
 // ---- grab permissions of the two order families (is_can_rob, is_can_rob_guan) -----

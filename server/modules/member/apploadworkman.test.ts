@@ -3,7 +3,7 @@ import { distanceKm, offsetKm } from '../../rules/distance';
 import { useSeededServer } from '../../test-support';
 
 const server = useSeededServer();
-// a place far from the demo data, and an item nobody of the demo grabs
+// a place far from the demo data, and an item of its own that nobody of the demo grabs
 const AT = { latitude: 30.2741, longitude: 120.1551 };
 const ITEM = 77;
 
@@ -17,6 +17,7 @@ const listed = async (fields: Record<string, string | number> = {}) => ((await n
 
 beforeAll(() => {
   const db = server.app.db;
+  db.insert('service_items', { id: ITEM, pid: 0, title: '测试项目', icon: '', status: 1, sort: 99 });
   const add = (realname: string, km: number, bearing: number, over: Record<string, string | number | null> = {}) => {
     const at = offsetKm(AT, km, bearing);
     db.insert('members', { realname, mobile: `1366${String(db.value<number>('SELECT count(*) FROM members')).padStart(7, '0')}`, serveritem: `,3,${ITEM},`, ...at, loctime: Date.UTC(2026, 11, 23, 1, 30), created_at: 1, ...over });
@@ -90,10 +91,18 @@ describe('nearby technicians', () => {
     expect(String(body.msg)).toContain(word);
   });
 
-  it('reads the members through the position index', () => {
-    const plan = server.app.db.all<{ detail: string }>(
-      `EXPLAIN QUERY PLAN SELECT id FROM members m WHERE m.latitude BETWEEN 1 AND 2 AND m.longitude BETWEEN 1 AND 2 AND instr(m.serveritem, ',1,') > 0`,
-    );
-    expect(plan.map((p) => p.detail).join(' ')).toMatch(/members_position/);
+  it('follows a technician who moves, takes up the item or stops grabbing it', async () => {
+    const db = server.app.db;
+    const id = db.insert('members', { realname: '新师傅', mobile: '13669999999', serveritem: ',3,', ...offsetKm(AT, 800, 0), created_at: 1 });
+    const names = async () => (await listed({ pagesize: 50 })).map((r) => r.realname);
+    expect(await names()).not.toContain('新师傅');
+    db.update('members', id, { serveritem: `,${ITEM},` });
+    expect(await names()).not.toContain('新师傅');
+    db.update('members', id, { ...offsetKm(AT, 2, 3) });
+    expect(await names()).toEqual(['近师傅', '新师傅', '边师傅', '北师傅', '角师傅', '中师傅', '远师傅']);
+    db.update('members', id, { status: 0 });
+    expect(await names()).not.toContain('新师傅');
+    db.update('members', id, { status: 1, latitude: null, longitude: null });
+    expect(await names()).not.toContain('新师傅');
   });
 });

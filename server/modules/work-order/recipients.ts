@@ -30,14 +30,14 @@ export interface NoticeQuery {
 /**
  * Active members who grab the item, whose last position is within the radius, from the
  * audience's pool (the platform's team with a deposit paid, as its orders ask): the grabbers
- * of the item by index, their places within the box around the order, the exact distance last.
+ * of the item within the box around the order by index, the exact distance last.
  */
 export function noticeRecipients(db: Db, query: NoticeQuery): Recipient[] {
   if (query.audience === 'none') return [];
   return db.all<Recipient>(
     `SELECT m.id, m.realname, m.deposit AS level FROM member_items g JOIN members m ON m.id = g.member_id
      WHERE g.item_id = @item AND m.status = 1 AND m.id <> @publisher
-       AND m.latitude BETWEEN @south AND @north AND m.longitude BETWEEN @west AND @east
+       AND g.latitude BETWEEN @south AND @north AND g.longitude BETWEEN @west AND @east
        AND (@platformOnly = 0 OR m.isplatform = 1 AND m.deposit > 0)
        AND m.id NOT IN (SELECT member_id FROM blacklist WHERE owner_id = @publisher)
        AND distance_km(m.latitude, m.longitude, @latitude, @longitude) <= @radius
