@@ -13,6 +13,7 @@ import { registerPublicFiles } from './public-files';
 import { geocoder } from './sandbox/geocoder';
 import { wechatSandbox } from './sandbox/routes';
 import { onPaymentSettled, type PaymentSettledHandler } from './sandbox/settlement';
+import { keepOfferReach } from './repositories/work-orders';
 import { seedIfEmpty } from './seed';
 import { resolveSettings, type ServerSettings } from './settings';
 import { answerClientError, drainBeforeAnswer, isTooLarge, TOO_LARGE, TOO_LARGE_MSG } from './too-large';
@@ -49,6 +50,7 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   const settings = resolveSettings(options.settings);
   const now = options.now ?? Date.now;
   const db = openDatabase(options.dataDir);
+  keepOfferReach(db, settings.noticeRadiusKm);
   if (options.seed) seedIfEmpty(db, { dataDir: options.dataDir, settings, now: now() });
   const server: ServerContext = { db, settings, now };
 

@@ -3,7 +3,7 @@
 import { pageLimit, wholeNumber, wholeNumbers, type Db, type PageSlice, type SqlValue } from '../db/database';
 import { containsPattern } from '../db/like';
 import type { ModeFields } from '../rules/dispatch-mode';
-import type { Box, LatLng, SureRings } from '../rules/distance';
+import { boundingBox } from '../rules/distance';
 import { OrderStatus } from '../rules/order-status';
 import type { WindowLimit, WindowUse } from '../rules/window-limit';
 import { TEAM_ORDERS_CONDITION } from './team-links';
@@ -222,50 +222,54 @@ export interface OfferFilter {
   items: readonly number[];
   /** the stored mode fields of the orders offered to him within reach; a team's internal grabs reach him anywhere */
   modes: readonly ModeFields[];
-  /** his last position, the notice radius and the box around it; null: only internal grabs reach him */
-  reach: { centre: LatLng; radiusKm: number; box: Box; rings: SureRings } | null;
   /** orders in reach published after this (epoch ms) are not open to his deposit level yet */
   openedBefore: number;
   /** search text, '' for none */
   like: string;
 }
 
-const modeMatch = (modes: readonly ModeFields[]) => {
+const modeMatch = (modes: readonly ModeFields[], table: string) => {
   if (!modes.every((mode) => Number.isInteger(mode.orderfrom) && Number.isInteger(mode.isadmin))) throw new Error('mode fields must be whole numbers');
-  return modes.length === 0 ? '0' : `(${modes.map((mode) => `o.orderfrom = ${mode.orderfrom} AND o.isadmin = ${mode.isadmin}`).join(' OR ')})`;
+  return modes.length === 0 ? '0' : `(${modes.map((mode) => `${table}.orderfrom = ${mode.orderfrom} AND ${table}.isadmin = ${mode.isadmin}`).join(' OR ')})`;
 };
 
 // the publisher's blacklist and the member's own "不抢" each read once, as a list
-const NOT_BARRED = `o.uid NOT IN (SELECT owner_id FROM blacklist WHERE member_id = @me)
-  AND o.id NOT IN (SELECT order_id FROM order_refusals WHERE member_id = @me)`;
+const notBarred = (publisher: string, order: string) => `${publisher} NOT IN (SELECT owner_id FROM blacklist WHERE member_id = @me)
+  AND ${order} NOT IN (SELECT order_id FROM order_refusals WHERE member_id = @me)`;
 
 /**
- * The (id, ctime) of every waiting order offered to him, as one compound select: the orders
- * within reach come from the partial index by item and place (a latitude range, longitude
- * inside the index, then a flat measure, and the exact distance only near the circle's edge),
- * which carries every column read here; the internal grabs of the teams he consented to from
- * the index of those by publisher.
+ * The (id, ctime) of every waiting order offered to him, as one compound select of two parts
+ * that each come newest first: the orders within the notice radius of his last place from his
+ * kept offers (order_offers), and the internal grabs of the teams he consented to from the
+ * index of those by publisher.
  */
 function offered(filter: OfferFilter): { sql: string; params: Record<string, SqlValue> } {
   const search = filter.like === '' ? '' : `AND ${TEXT_MATCH}`;
-  const params: Record<string, SqlValue> = { me: filter.memberId, items: JSON.stringify(filter.items) };
+  const params: Record<string, SqlValue> = { me: filter.memberId, items: JSON.stringify(filter.items), opened: filter.openedBefore };
   if (search) params.like = containsPattern(filter.like);
+  const near = `SELECT f.order_id AS id, f.ctime FROM order_offers f
+    WHERE f.member_id = @me AND ${modeMatch(filter.modes, 'f')} AND f.pubtime <= @opened AND ${notBarred('f.uid', 'f.order_id')}
+      ${search && `AND EXISTS (SELECT 1 FROM work_orders WHERE id = f.order_id ${search})`}`;
   const team = `SELECT o.id, o.ctime FROM work_orders o INDEXED BY work_orders_waiting_team
     WHERE o.status IN (0, 1) AND o.isinternal = 1
       AND o.uid IN (SELECT leader_id FROM team_links WHERE member_id = @me AND status = 1)
-      AND o.item_id IN (SELECT value FROM json_each(@items)) AND ${NOT_BARRED} ${search}`;
-  if (!filter.reach) return { sql: team, params };
-  const { centre, radiusKm, box, rings } = filter.reach;
-  Object.assign(params, box, rings, { latitude: centre.latitude, longitude: centre.longitude, radius: radiusKm, opened: filter.openedBefore });
-  // the exact distance only for the orders the flat measure cannot place inside or outside
-  const flat = '((o.latitude - @latitude) * (o.latitude - @latitude) + (o.longitude - @longitude) * (o.longitude - @longitude) * @lngWeight)';
-  const near = `SELECT o.id, o.ctime FROM work_orders o INDEXED BY work_orders_waiting_near
-    WHERE o.status IN (0, 1) AND o.isinternal = 0
-      AND o.item_id IN (SELECT value FROM json_each(@items))
-      AND o.latitude BETWEEN @south AND @north AND o.longitude BETWEEN @west AND @east
-      AND o.uid <> @me AND ${modeMatch(filter.modes)} AND o.pubtime <= @opened AND ${NOT_BARRED} ${search}
-      AND (${flat} <= @inside2 OR (${flat} <= @outside2 AND distance_km(o.latitude, o.longitude, @latitude, @longitude) <= @radius))`;
+      AND o.item_id IN (SELECT value FROM json_each(@items)) AND ${notBarred('o.uid', 'o.id')} ${search}`;
   return { sql: `${near} UNION ALL ${team}`, params };
+}
+
+/**
+ * Works the kept offers out anew when the notice radius is not the one they were worked out
+ * for; afterwards the triggers keep them as orders and members change.
+ */
+export function keepOfferReach(db: Db, radiusKm: number): void {
+  const band = boundingBox({ latitude: 0, longitude: 0 }, radiusKm).north;
+  db.transaction(() => {
+    const kept = db.one<{ radius_km: number; band_deg: number }>('SELECT radius_km, band_deg FROM offer_reach WHERE id = 1');
+    if (kept?.radius_km === radiusKm && kept.band_deg === band) return;
+    db.run('UPDATE offer_reach SET radius_km = ?, band_deg = ? WHERE id = 1', [radiusKm, band]);
+    db.run('DELETE FROM order_offers');
+    db.run('INSERT INTO order_offer_updates (order_id) SELECT id FROM work_orders WHERE status IN (0, 1) AND isinternal = 0');
+  });
 }
 
 /** One page of the ids of the waiting orders offered to him, newest first. */

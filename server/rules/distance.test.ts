@@ -1,7 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { boundingBox, distanceKm, nearest, offsetKm, sureRings, type LatLng } from './distance';
-import { random } from '../seed';
+import { boundingBox, distanceKm, nearest, offsetKm } from './distance';
 
 const centre = { latitude: 32.031427, longitude: 118.856469 };
 
@@ -77,51 +76,5 @@ describe('boundingBox', () => {
   it('takes every longitude near a pole and across the date line', () => {
     expect(boundingBox({ latitude: 89.9, longitude: 10 }, 50)).toMatchObject({ north: 90, west: -180, east: 180 });
     expect(boundingBox({ latitude: 0, longitude: 179.95 }, 20)).toMatchObject({ west: -180, east: 180 });
-  });
-});
-
-describe('the sure rings of a flat measure', () => {
-  const flat = (centre: LatLng, place: LatLng, lngWeight: number) => (place.latitude - centre.latitude) ** 2 + (place.longitude - centre.longitude) ** 2 * lngWeight;
-
-  it('never says inside or outside where the exact distance says otherwise', () => {
-    const rand = random(7);
-    let decided = 0;
-    let points = 0;
-    for (let n = 0; n < 4000; n++) {
-      const centre = { latitude: -85 + rand() * 170, longitude: -179 + rand() * 358 };
-      const km = [0.5, 5, 20, 50, 120, 400][n % 6];
-      const rings = sureRings(centre, km);
-      for (let k = 0; k < 25; k++) {
-        // most points near the circle's edge, where a wrong bound would show
-        const place = offsetKm(centre, km * (0.9 + rand() * 0.2), rand() * 2 * Math.PI);
-        const measure = flat(centre, place, rings.lngWeight);
-        const within = distanceKm(centre, place) <= km;
-        points += 1;
-        if (measure <= rings.inside2) {
-          expect(within, JSON.stringify({ centre, km, place })).toBe(true);
-          decided += 1;
-        } else if (measure > rings.outside2) {
-          expect(within, JSON.stringify({ centre, km, place })).toBe(false);
-          decided += 1;
-        }
-      }
-    }
-    // near the edge many points still need the exact distance, but not all
-    expect(decided).toBeGreaterThan(points / 2);
-  });
-
-  it('decides almost every place of a city-sized circle, and none near a pole or across the date line', () => {
-    const rand = random(11);
-    const centre = { latitude: 31.3, longitude: 120.6 };
-    const rings = sureRings(centre, 20);
-    let decided = 0;
-    for (let k = 0; k < 1000; k++) {
-      const measure = flat(centre, offsetKm(centre, 30 * Math.sqrt(rand()), rand() * 2 * Math.PI), rings.lngWeight);
-      if (measure <= rings.inside2 || measure > rings.outside2) decided += 1;
-    }
-    expect(decided).toBeGreaterThan(950);
-    for (const [at, km] of [[{ latitude: 84, longitude: 10 }, 20], [{ latitude: 10, longitude: 179.95 }, 20], [{ latitude: 30, longitude: 100 }, 1000]] as const) {
-      expect(sureRings(at, km)).toEqual({ lngWeight: 0, inside2: -1, outside2: Number.MAX_VALUE });
-    }
   });
 });

@@ -55,34 +55,6 @@ export function boundingBox(centre: LatLng, km: number): Box {
   return { south, north, west, east };
 }
 
-/**
- * Bounds on a flat measure of distance that a query can work out from the columns alone:
- * dLat² + dLng² × lngWeight, in degrees of latitude squared. A place whose measure is at most
- * `inside2` is surely within the `km` of `centre`, one whose measure is over `outside2` surely
- * not; only those between need the exact distance. Near a pole, across the date line or over
- * a very wide circle the flat measure says nothing, and every place is measured exactly.
- */
-export interface SureRings {
-  lngWeight: number;
-  inside2: number;
-  outside2: number;
-}
-
-const KM_PER_DEGREE = (Math.PI * EARTH_RADIUS_KM) / 180;
-
-export function sureRings(centre: LatLng, km: number): SureRings {
-  const box = boundingBox(centre, km);
-  const angle = km / EARTH_RADIUS_KM;
-  const far = rad(Math.abs(centre.latitude)) + angle;
-  if (box.west === -180 || box.east === 180 || far >= rad(80) || angle > 0.05) return { lngWeight: 0, inside2: -1, outside2: Number.MAX_VALUE };
-  // the longitude's weight changes across the circle by up to angle × tan(farthest latitude);
-  // sines and chords stray from the flat measure by the square of the angles; then a margin
-  const stray = 2 * angle * Math.tan(far) + angle ** 2 / Math.cos(far) ** 2 + 1e-6;
-  const cos = Math.cos(rad(centre.latitude));
-  const radius2 = (km / KM_PER_DEGREE) ** 2;
-  return { lngWeight: cos * cos, inside2: radius2 * (1 - 2 * stray), outside2: radius2 * (1 + 2 * stray) };
-}
-
 /** The entry of `places` closest to `to`, or undefined for an empty list. */
 export function nearest<T extends LatLng>(places: readonly T[], to: LatLng): T | undefined {
   let best: T | undefined;

@@ -5,14 +5,13 @@ import { form } from '../../form';
 import { yuan } from '../../format';
 import { countHeldBy, countOfferedOrders, heldOrderPage, offeredOrderPage, receiverIncomeFen, type OfferFilter } from '../../repositories/work-orders';
 import { modesOfPool } from '../../rules/dispatch-mode';
-import { boundingBox, sureRings } from '../../rules/distance';
 import { openingDelayMs } from '../../rules/head-start';
 import { OrderStatus } from '../../rules/order-status';
 import { grabItems } from './access';
 import { listPage } from './records';
 import type { ServerSettings } from '../../settings';
 
-type ListSettings = Pick<ServerSettings, 'noticeRadiusKm' | 'headStartMinutes'>;
+type ListSettings = Pick<ServerSettings, 'headStartMinutes'>;
 
 export const PAGE_SIZE = 20;
 
@@ -21,22 +20,19 @@ export const ListFilter = { Waiting: 1, Held: 2, Finished: 3 } as const;
 
 /**
  * What the waiting list asks of the database for this member: his grab items; the open
- * orders within the notice radius of his last position, and the platform's too when he is on
+ * orders within the notice radius of his last position (his kept offers), and the platform's too when he is on
  * its team with a deposit paid (the rules of the grab); the internal grabs of the teams he
  * consented to wherever he is. The publisher's blacklist and his own "不抢" keep orders out.
  */
 export function offerFilter(member: MemberRow, settings: ListSettings, now: number, like = ''): OfferFilter {
-  const { noticeRadiusKm: radiusKm, headStartMinutes: minutesPerLevel } = settings;
+  const { headStartMinutes: minutesPerLevel } = settings;
   const staff = member.isplatform === 1 && member.deposit > 0;
   // the platform's orders reach only members with a deposit, so one wait serves both pools
   const wait = openingDelayMs({ level: member.deposit, pool: 'open', minutesPerLevel }) ?? 0;
-  const placed = member.latitude !== null && member.longitude !== null;
-  const centre = { latitude: Number(member.latitude), longitude: Number(member.longitude) };
   return {
     memberId: member.id,
     items: grabItems(member.serveritem),
     modes: [...modesOfPool('open'), ...(staff ? modesOfPool('platform') : [])],
-    reach: placed ? { centre, radiusKm, box: boundingBox(centre, radiusKm), rings: sureRings(centre, radiusKm) } : null,
     openedBefore: now - wait,
     like,
   };
