@@ -33,5 +33,3 @@ CREATE TRIGGER member_items_moved AFTER UPDATE OF latitude, longitude ON members
   UPDATE member_items SET latitude = NEW.latitude, longitude = NEW.longitude WHERE member_id = NEW.id;
 END;
 
--- the nearby lists no longer read the members by position alone
-DROP INDEX members_position;
