@@ -29,7 +29,9 @@ CREATE TRIGGER member_items_new_item AFTER INSERT ON service_items BEGIN
     SELECT NEW.id, id, latitude, longitude FROM members WHERE status = 1 AND instr(serveritem, ',' || NEW.id || ',') > 0;
 END;
 
-CREATE TRIGGER member_items_moved AFTER UPDATE OF latitude, longitude ON members BEGIN
+CREATE TRIGGER member_items_moved AFTER UPDATE OF latitude, longitude ON members
+  WHEN OLD.latitude IS NOT NEW.latitude OR OLD.longitude IS NOT NEW.longitude
+BEGIN
   UPDATE member_items SET latitude = NEW.latitude, longitude = NEW.longitude WHERE member_id = NEW.id;
 END;
 

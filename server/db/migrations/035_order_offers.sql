@@ -67,6 +67,9 @@ END;
 
 CREATE TRIGGER order_offers_order_changed
 AFTER UPDATE OF status, isinternal, item_id, latitude, longitude, uid, ctime, pubtime, orderfrom, isadmin ON work_orders
+  WHEN OLD.status IS NOT NEW.status OR OLD.isinternal IS NOT NEW.isinternal OR OLD.item_id IS NOT NEW.item_id
+    OR OLD.latitude IS NOT NEW.latitude OR OLD.longitude IS NOT NEW.longitude OR OLD.uid IS NOT NEW.uid
+    OR OLD.ctime IS NOT NEW.ctime OR OLD.pubtime IS NOT NEW.pubtime OR OLD.orderfrom IS NOT NEW.orderfrom OR OLD.isadmin IS NOT NEW.isadmin
 BEGIN
   INSERT INTO order_offer_updates (order_id) VALUES (NEW.id);
 END;
@@ -82,7 +85,9 @@ BEGIN
   INSERT INTO member_offer_updates (member_id) VALUES (NEW.id);
 END;
 
+-- a position written again as it was (each page that shows refreshes it) changes nothing here
 CREATE TRIGGER order_offers_member_changed AFTER UPDATE OF latitude, longitude, serveritem, status ON members
+  WHEN OLD.latitude IS NOT NEW.latitude OR OLD.longitude IS NOT NEW.longitude OR OLD.serveritem IS NOT NEW.serveritem OR OLD.status IS NOT NEW.status
 BEGIN
   INSERT INTO member_offer_updates (member_id) VALUES (NEW.id);
 END;
