@@ -285,8 +285,7 @@ export function offeredOrderPage(db: Db, filter: OfferFilter, page: PageSlice): 
   const limit = pageLimit(page);
   return db
     .all<EntryRow>(
-      `SELECT p.id, k.picture, k.body FROM (${sql} ORDER BY 2 DESC, 1 DESC ${limit.sql}) p
-       LEFT JOIN order_list_items k ON k.order_id = p.id
+      `SELECT p.id, k.picture, k.body FROM (${sql} ORDER BY 2 DESC, 1 DESC ${limit.sql}) p ${keptItemOf('p.id')}
        ORDER BY p.ctime DESC, p.id DESC`,
       { ...params, ...limit.params },
     )

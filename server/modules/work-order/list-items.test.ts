@@ -32,7 +32,7 @@ function heldOrder(fields: Record<string, string | number | null> = {}): number 
   });
 }
 
-/** The technician's list item of the order in 已抢单 (2) or 已完成 (3). */
+/** The technician's list item of the order in 待抢单 (1), 已抢单 (2) or 已完成 (3). */
 async function itemOf(id: number, list = 2): Promise<Record<string, unknown> | undefined> {
   const body = await ask(server, 'Velmor/WorkOrder/loadorder', technician.token, { like: '', status: list, page: 1 });
   expect(body.code).toBe(20000);
@@ -72,10 +72,13 @@ describe('a page of kept list items', () => {
     expect(JSON.parse(db.transaction(() => listPage(db, pageEntries(ids), (path) => `https://other.test${path}`)).text)[0].adv).toMatch(/^https:\/\/other\.test\//);
   });
 
-  it('makes anew an item kept in another shape', async () => {
-    const id = heldOrder({ address: '新格式小区' });
+  it.each<[string, number, Record<string, number | null>]>([
+    ['已抢单', 2, {}],
+    ['待抢单', 1, { status: 1, receiptid: null, robtime: null, pubtime: 0 }],
+  ])('makes anew an item kept in another shape (%s)', async (_list, list, fields) => {
+    const id = heldOrder({ address: '新格式小区', ...fields });
     server.app.db.run('INSERT INTO order_list_items (order_id, format, picture, body) VALUES (?, ?, NULL, ?)', [id, LIST_ITEM_FORMAT + 1, '"id":0,"old":1']);
-    expect(await itemOf(id)).toMatchObject({ id, address: '新格式小区' });
+    expect(await itemOf(id, list)).toMatchObject({ id, address: '新格式小区' });
     expect(server.app.db.value('SELECT format FROM order_list_items WHERE order_id = ?', [id])).toBe(LIST_ITEM_FORMAT);
   });
 
