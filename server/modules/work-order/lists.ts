@@ -20,9 +20,10 @@ export const ListFilter = { Waiting: 1, Held: 2, Finished: 3 } as const;
 
 /**
  * What the waiting list asks of the database for this member: his grab items; the open
- * orders within the notice radius of his last position (his kept offers), and the platform's too when he is on
- * its team with a deposit paid (the rules of the grab); the internal grabs of the teams he
- * consented to wherever he is. The publisher's blacklist and his own "不抢" keep orders out.
+ * orders within the notice radius of his last position (his kept offers), and the platform's
+ * too when he is on its team with a deposit paid (the rules of the grab); the internal grabs
+ * of the teams he consented to wherever he is. The publisher's blacklist and his own "不抢"
+ * keep orders out.
  */
 export function offerFilter(member: MemberRow, settings: ListSettings, now: number, like = ''): OfferFilter {
   const { headStartMinutes: minutesPerLevel } = settings;
