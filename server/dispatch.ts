@@ -13,6 +13,7 @@ import { clientKey } from './rules/client-key';
 import { isTooLarge, TOO_LARGE, TOO_LARGE_MSG } from './too-large';
 import type { FieldSchema, RawFields } from './form';
 import type { ServerSettings } from './settings';
+import { takeTurns } from './turns';
 
 export { OK, SIGNED_OUT };
 export const BAD_INPUT = 40000;
@@ -236,6 +237,7 @@ export function registerDispatch(
 ): void {
   const table = indexActions(actions);
   const uploadKey = UPLOAD_PATH.toLowerCase();
+  const turn = takeTurns();
 
   app.post('/index.php', async (request, reply) => {
     const path = actionPath(request.query);
@@ -244,6 +246,7 @@ export function registerDispatch(
     if (!action) return envelope(NOT_FOUND, path ? `接口不存在：${path.slice(0, 100)}` : '缺少接口路径');
     const form = await readForm(request);
     if (!form.ok) return envelope(form.code ?? BAD_INPUT, form.msg);
+    await turn();
     return runAction(server, action, request, form.fields);
   });
 }

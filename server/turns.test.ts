@@ -1,0 +1,112 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { connect, type AddressInfo, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { z } from 'zod';
+import { buildServer } from './app';
+import type { Action } from './dispatch';
+import { takeTurns } from './turns';
+
+const nextPass = () => new Promise((resolve) => setImmediate(resolve));
+
+describe('taking turns', () => {
+  it('lets the first through at once and the others one pass each, in the order they came', async () => {
+    const turn = takeTurns();
+    const seen: string[] = [];
+    for (const name of ['a', 'b', 'c']) void turn().then(() => seen.push(name));
+    let passes = 0;
+    const tick = () => {
+      seen.push(`pass ${++passes}`);
+      if (passes < 3) setImmediate(tick);
+    };
+    setImmediate(tick);
+    while (passes < 3) await nextPass();
+    expect(seen).toEqual(['a', 'b', 'pass 1', 'c', 'pass 2', 'pass 3']);
+
+    // nobody waits any more: the next one goes through without a pass
+    void turn().then(() => seen.push('d'));
+    await Promise.resolve();
+    expect(seen.at(-1)).toBe('d');
+  });
+});
+
+// a probe action that notes the order in which requests start
+const started: string[] = [];
+let whenStarted: ((name: string) => void) | undefined;
+const mark: Action = {
+  path: 'Test/Turns/mark',
+  auth: 'none',
+  schema: z.object({ name: z.string() }),
+  handler: ({ fields }) => {
+    const { name } = fields as { name: string };
+    started.push(name);
+    whenStarted?.(name);
+    return { code: 20000, msg: '', data: null };
+  },
+};
+
+let app: ReturnType<typeof buildServer>;
+let dataDir: string;
+let port: number;
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), 'velmor-turns-'));
+  app = buildServer({ dataDir, settings: {}, actions: [mark] });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  port = (app.server.address() as AddressInfo).port;
+});
+
+afterAll(async () => {
+  await app.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+const request = (name: string) => {
+  const body = `name=${name}`;
+  return `POST /index.php?s=/w16/Test/Turns/mark HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n${body}`;
+};
+
+/** A keep-alive connection that counts the answers it read. */
+function open(): Promise<{ socket: Socket; answers: () => number }> {
+  return new Promise((resolve, reject) => {
+    let text = '';
+    const socket = connect(port, '127.0.0.1', () => resolve({ socket, answers: () => text.split('HTTP/1.1 200').length - 1 }));
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (text += chunk));
+    socket.on('error', reject);
+  });
+}
+
+async function until(done: () => boolean): Promise<void> {
+  while (!done()) await new Promise((resolve) => setTimeout(resolve, 5));
+}
+
+describe('a busy server', () => {
+  it('takes in a new connection between two waiting requests, not after all of them', async () => {
+    const clients = await Promise.all(Array.from({ length: 10 }, open));
+    // a first answer on each: the server has taken all ten in
+    clients.forEach(({ socket }, at) => socket.write(request(`warm${at}`)));
+    await until(() => clients.every((client) => client.answers() === 1));
+
+    const events: string[] = [];
+    const onConnection = () => events.push('connection');
+    app.server.on('connection', onConnection);
+    let late: Socket | undefined;
+    whenStarted = (name) => {
+      events.push(name);
+      // the first of the ten opens one more connection while the other nine wait
+      late ??= connect(port, '127.0.0.1');
+    };
+    started.length = 0;
+    clients.forEach(({ socket }, at) => socket.write(request(`q${at}`)));
+    await until(() => clients.every((client) => client.answers() === 2) && events.includes('connection'));
+    app.server.off('connection', onConnection);
+    whenStarted = undefined;
+
+    expect(started).toEqual(clients.map((_, at) => `q${at}`));
+    expect(events.indexOf('connection')).toBeGreaterThan(0);
+    expect(events.indexOf('connection')).toBeLessThan(events.indexOf('q9'));
+    for (const socket of [...clients.map((client) => client.socket), late]) socket?.destroy();
+  });
+});
