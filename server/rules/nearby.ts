@@ -46,7 +46,9 @@ export interface NearbyArea extends Box {
  */
 export function nearbyArea(centre: LatLng, km: number): NearbyArea {
   const cos = Math.cos((centre.latitude * Math.PI) / 180);
-  return { ...boundingBox(centre, km), centre, lngWeight: cos * cos, radius2: (km / KM_PER_DEGREE_LAT) ** 2 };
+  const { minLat, maxLat, minLng, maxLng } = boundingBox(centre, km);
+  // field by field: a spread followed by more fields takes V8's slow path, over a µs a call
+  return { minLat, maxLat, minLng, maxLng, centre, lngWeight: cos * cos, radius2: (km / KM_PER_DEGREE_LAT) ** 2 };
 }
 
 /** The flat measure of `nearbyArea` for one place. */

@@ -29,7 +29,7 @@ export const getitems = defineAction('Velmor/ServerItem/getitems', {
          FROM service_items i LEFT JOIN item_grabber_counts c ON c.item_id = i.id
          WHERE i.pid = 0 AND i.status = 1 ORDER BY i.sort, i.id`,
       );
-      return { code: OK, msg: '', data: rows.map((row) => ({ ...itemAnswer(row, url), count: row.count })) };
+      return { code: OK, msg: '', data: rows.map((row) => Object.assign(itemAnswer(row, url), { count: row.count })) };
     }
     const rows = db.all<ServiceItemRow>('SELECT * FROM service_items WHERE pid = ? AND status = 1 ORDER BY sort, id', [
       fields.pid,
