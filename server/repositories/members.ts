@@ -4,7 +4,7 @@ import { pageLimit, reachLimit, readSize, type Db, type SqlValue } from '../db/d
 import { containsPattern } from '../db/like';
 import type { MemberRow } from '../db/rows';
 import type { LatLng } from '../rules/distance';
-import { nearbyArea, SEARCH_RADII_KM, type NearbyArea } from '../rules/nearby';
+import { nearbyArea, SEARCH_RADII_KM } from '../rules/nearby';
 
 export function findMember(db: Db, id: number): MemberRow | undefined {
   return db.one<MemberRow>('SELECT * FROM members WHERE id = ?', [id]);
@@ -133,37 +133,60 @@ export interface NearbyMember {
   picture: string | null;
 }
 
-// The members of the item in the box, from the index of grab items by place (only active
-// members have grab items); the flat circle inside the box orders them.
+// The members of the item in a ring, from the index of grab items by place (only active
+// members have grab items); the flat circle inside the ring's box orders them. Ring k's
+// bounds are bound as @minLat0 … @radius20, @minLat1 …, the ring the page comes from is k.
 const FLAT = '(g.latitude - @lat) * (g.latitude - @lat) + (g.longitude - @lng) * (g.longitude - @lng) * @lngWeight';
-const IN_AREA = `g.item_id = @item
-  AND g.latitude BETWEEN @minLat AND @maxLat AND g.longitude BETWEEN @minLng AND @maxLng AND ${FLAT} <= @radius2`;
+const inRing = (bound: (name: string) => string) => `g.item_id = @item
+  AND g.latitude BETWEEN ${bound('minLat')} AND ${bound('maxLat')} AND g.longitude BETWEEN ${bound('minLng')} AND ${bound('maxLng')}
+  AND ${FLAT} <= ${bound('radius2')}`;
+const RINGS = SEARCH_RADII_KM.map((_, k) => k);
+const WIDEST = RINGS.length - 1;
+// the first ring, small first, that holds @need members, else the widest; each counted from the
+// index alone and only as far as `reach` (a bound LIMIT there made the statement five times dearer)
+const firstRing = (reach: string) =>
+  `SELECT CASE ${RINGS.slice(0, -1)
+    .map((k) => `WHEN (SELECT count(*) FROM (SELECT 1 FROM member_items g INDEXED BY member_items_place WHERE ${inRing((name) => `@${name}${k}`)} ${reach})) >= @need THEN ${k}`)
+    .join(' ')} ELSE ${WIDEST} END`;
+// a bound of the ring that holds the page: SQLite works it out once and seeks the index with it
+const ofRing = (name: string) => `(SELECT CASE k ${RINGS.map((k) => `WHEN ${k} THEN @${name}${k}`).join(' ')} END FROM ring)`;
 
-function areaParams(area: NearbyArea, itemId: number) {
-  const { minLat, maxLat, minLng, maxLng, lngWeight, radius2, centre } = area;
-  return { minLat, maxLat, minLng, maxLng, lngWeight, radius2, lat: centre.latitude, lng: centre.longitude, item: itemId };
+const pageStatements = new Map<string, string>();
+
+/** The page's statement for the rings' count limit and the page's LIMIT clause; both come in powers of two. */
+function nearbyPageSql(reach: string, limit: string): string {
+  const key = `${reach} ${limit}`;
+  let sql = pageStatements.get(key);
+  if (sql === undefined) {
+    sql = `WITH ring(k) AS (${firstRing(reach)})
+      SELECT g.member_id FROM member_items g INDEXED BY member_items_place WHERE ${inRing(ofRing)}
+      ORDER BY ${FLAT}, g.member_id ${limit}`;
+    pageStatements.set(key, sql);
+  }
+  return sql;
 }
 
 /**
  * One page of the members who grab `itemId` within the widest ring around `at`, nearest
- * first (equal distances by id). The rings are counted small first from the index alone, and
- * the first that holds the whole page answers it: everyone inside a ring is nearer than anyone
+ * first (equal distances by id). One statement counts the rings small first and reads the
+ * page from the first that holds all of it: everyone inside a ring is nearer than anyone
  * outside it. Only the page's members' rows are read.
  */
 export function nearbyGrabbers(db: Db, itemId: number, at: LatLng, offset: number, limit: number): NearbyMember[] {
-  const need = offset + limit;
-  const reach = reachLimit(need);
-  const rings = SEARCH_RADII_KM.map((km) => areaParams(nearbyArea(at, km), itemId));
-  const ring =
-    rings.slice(0, -1).find(
-      (area) => (db.value<number>(`SELECT count(*) FROM (SELECT 1 FROM member_items g INDEXED BY member_items_place WHERE ${IN_AREA} ${reach})`, area) ?? 0) >= need,
-    ) ?? rings[rings.length - 1];
   const page = pageLimit({ limit: readSize(limit), offset });
+  // the centre and its weight of a degree of longitude are the same in every ring
+  const params: Record<string, number> = { item: itemId, lat: at.latitude, lng: at.longitude, need: offset + limit, offset: page.params.offset };
+  for (const k of RINGS) {
+    const area = nearbyArea(at, SEARCH_RADII_KM[k]);
+    params.lngWeight = area.lngWeight;
+    params[`minLat${k}`] = area.minLat;
+    params[`maxLat${k}`] = area.maxLat;
+    params[`minLng${k}`] = area.minLng;
+    params[`maxLng${k}`] = area.maxLng;
+    params[`radius2${k}`] = area.radius2;
+  }
   const ids = db
-    .all<{ member_id: number }>(
-      `SELECT g.member_id FROM member_items g INDEXED BY member_items_place WHERE ${IN_AREA} ORDER BY ${FLAT}, g.member_id ${page.sql}`,
-      { ...ring, ...page.params },
-    )
+    .all<{ member_id: number }>(nearbyPageSql(reachLimit(offset + limit), page.sql), params)
     .slice(0, limit)
     .map((row) => row.member_id);
   if (ids.length === 0) return [];
