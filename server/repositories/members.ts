@@ -134,8 +134,8 @@ export interface NearbyMember {
 }
 
 // The members of the item in a ring, from the index of grab items by place (only active
-// members have grab items); the flat circle inside the ring's box orders them. Ring k's
-// bounds are bound as @minLat0 … @radius20, @minLat1 …, the ring the page comes from is k.
+// members have grab items); the flat circle inside the ring's box orders them. Each ring's
+// bounds are bound with its number, @minLat0 … @radius20 for the first.
 const FLAT = '(g.latitude - @lat) * (g.latitude - @lat) + (g.longitude - @lng) * (g.longitude - @lng) * @lngWeight';
 const inRing = (bound: (name: string) => string) => `g.item_id = @item
   AND g.latitude BETWEEN ${bound('minLat')} AND ${bound('maxLat')} AND g.longitude BETWEEN ${bound('minLng')} AND ${bound('maxLng')}
@@ -151,9 +151,10 @@ const firstRing = (reach: string) =>
 // a bound of the ring that holds the page: SQLite works it out once and seeks the index with it
 const ofRing = (name: string) => `(SELECT CASE k ${RINGS.map((k) => `WHEN ${k} THEN @${name}${k}`).join(' ')} END FROM ring)`;
 
+// the page's statements by the rings' count limit and the page's LIMIT, both powers of two:
+// written once, as the statement text is some kilobytes
 const pageStatements = new Map<string, string>();
 
-/** The page's statement for the rings' count limit and the page's LIMIT clause; both come in powers of two. */
 function nearbyPageSql(reach: string, limit: string): string {
   const key = `${reach} ${limit}`;
   let sql = pageStatements.get(key);
@@ -173,20 +174,20 @@ function nearbyPageSql(reach: string, limit: string): string {
  * outside it. Only the page's members' rows are read.
  */
 export function nearbyGrabbers(db: Db, itemId: number, at: LatLng, offset: number, limit: number): NearbyMember[] {
+  const need = offset + limit;
   const page = pageLimit({ limit: readSize(limit), offset });
+  const areas = SEARCH_RADII_KM.map((km) => nearbyArea(at, km));
   // the centre and its weight of a degree of longitude are the same in every ring
-  const params: Record<string, number> = { item: itemId, lat: at.latitude, lng: at.longitude, need: offset + limit, offset: page.params.offset };
-  for (const k of RINGS) {
-    const area = nearbyArea(at, SEARCH_RADII_KM[k]);
-    params.lngWeight = area.lngWeight;
+  const params: Record<string, number> = { item: itemId, lat: at.latitude, lng: at.longitude, lngWeight: areas[0].lngWeight, need, offset };
+  areas.forEach((area, k) => {
     params[`minLat${k}`] = area.minLat;
     params[`maxLat${k}`] = area.maxLat;
     params[`minLng${k}`] = area.minLng;
     params[`maxLng${k}`] = area.maxLng;
     params[`radius2${k}`] = area.radius2;
-  }
+  });
   const ids = db
-    .all<{ member_id: number }>(nearbyPageSql(reachLimit(offset + limit), page.sql), params)
+    .all<{ member_id: number }>(nearbyPageSql(reachLimit(need), page.sql), params)
     .slice(0, limit)
     .map((row) => row.member_id);
   if (ids.length === 0) return [];
