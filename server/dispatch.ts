@@ -237,7 +237,8 @@ export function registerDispatch(
 ): void {
   const table = indexActions(actions);
   const uploadKey = UPLOAD_PATH.toLowerCase();
-  const turn = takeTurns();
+  const turns = takeTurns();
+  app.server.on('connection', turns.connected);
 
   app.post('/index.php', async (request, reply) => {
     const path = actionPath(request.query);
@@ -246,7 +247,7 @@ export function registerDispatch(
     if (!action) return envelope(NOT_FOUND, path ? `接口不存在：${path.slice(0, 100)}` : '缺少接口路径');
     const form = await readForm(request);
     if (!form.ok) return envelope(form.code ?? BAD_INPUT, form.msg);
-    await turn();
+    await turns.turn();
     return runAction(server, action, request, form.fields);
   });
 }

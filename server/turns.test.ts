@@ -6,15 +6,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { buildServer } from './app';
 import type { Action } from './dispatch';
-import { takeTurns } from './turns';
+import { takeTurns, TURNS_PER_PASS } from './turns';
 
 const nextPass = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('taking turns', () => {
-  it('lets the first through at once and the others one pass each, in the order they came', async () => {
-    const turn = takeTurns();
+  it('lets a batch through at once and the others a batch a pass, in the order they came', async () => {
+    const { turn } = takeTurns(2);
     const seen: string[] = [];
-    for (const name of ['a', 'b', 'c']) void turn().then(() => seen.push(name));
+    for (const name of ['a', 'b', 'c', 'd', 'e']) void turn().then(() => seen.push(name));
     let passes = 0;
     const tick = () => {
       seen.push(`pass ${++passes}`);
@@ -22,12 +22,27 @@ describe('taking turns', () => {
     };
     setImmediate(tick);
     while (passes < 3) await nextPass();
-    expect(seen).toEqual(['a', 'b', 'pass 1', 'c', 'pass 2', 'pass 3']);
+    expect(seen).toEqual(['a', 'b', 'c', 'd', 'pass 1', 'e', 'pass 2', 'pass 3']);
 
     // nobody waits any more: the next one goes through without a pass
     void turn().then(() => seen.push('d'));
     await Promise.resolve();
     expect(seen.at(-1)).toBe('d');
+  });
+
+  it('gives one turn in a pass that took in a connection, and a batch again after', async () => {
+    const { turn, connected } = takeTurns(3);
+    const seen: string[] = [];
+    for (const name of ['a', 'b', 'c', 'd', 'e', 'f', 'g']) void turn().then(() => seen.push(name));
+    connected();
+    let passes = 0;
+    const tick = () => {
+      seen.push(`pass ${++passes}`);
+      if (passes < 3) setImmediate(tick);
+    };
+    setImmediate(tick);
+    while (passes < 3) await nextPass();
+    expect(seen).toEqual(['a', 'b', 'c', 'd', 'pass 1', 'e', 'f', 'g', 'pass 2', 'pass 3']);
   });
 });
 
@@ -84,7 +99,8 @@ async function until(done: () => boolean): Promise<void> {
 
 describe('a busy server', () => {
   it('takes in a new connection between two waiting requests, not after all of them', async () => {
-    const clients = await Promise.all(Array.from({ length: 10 }, open));
+    // more requests than two passes run
+    const clients = await Promise.all(Array.from({ length: 2 * TURNS_PER_PASS + 2 }, open));
     // a first answer on each: the server has taken all ten in
     clients.forEach(({ socket }, at) => socket.write(request(`warm${at}`)));
     await until(() => clients.every((client) => client.answers() === 1));
@@ -95,7 +111,7 @@ describe('a busy server', () => {
     let late: Socket | undefined;
     whenStarted = (name) => {
       events.push(name);
-      // the first of the ten opens one more connection while the other nine wait
+      // the first opens one more connection while the others wait
       late ??= connect(port, '127.0.0.1');
     };
     started.length = 0;
@@ -106,7 +122,7 @@ describe('a busy server', () => {
 
     expect(started).toEqual(clients.map((_, at) => `q${at}`));
     expect(events.indexOf('connection')).toBeGreaterThan(0);
-    expect(events.indexOf('connection')).toBeLessThan(events.indexOf('q9'));
+    expect(events.indexOf('connection')).toBeLessThan(events.indexOf(`q${clients.length - 1}`));
     for (const socket of [...clients.map((client) => client.socket), late]) socket?.destroy();
   });
 });
