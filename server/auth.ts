@@ -62,7 +62,12 @@ type SessionMember = MemberRow & { session_created_at: number; session_expires_a
  * The member a token signs in, or null when it is unknown, ended or the member is disabled.
  * Each use moves the session's end on by its idle lifetime, up to its cap.
  */
-export function memberForToken(db: Db, token: string | undefined, { lifetime, now }: SessionOptions): MemberRow | null {
+export function memberForToken(db: Db, token: string | undefined, options: SessionOptions): MemberRow | null {
+  return sessionMember(db, token, options)?.member ?? null;
+}
+
+/** `memberForToken`, telling also whether this use moved the session's end on. */
+export function sessionMember(db: Db, token: string | undefined, { lifetime, now }: SessionOptions): { member: MemberRow; renewed: boolean } | null {
   if (!token) return null;
   const hash = sha256(token);
   const found = db.one<SessionMember>(
@@ -75,7 +80,7 @@ export function memberForToken(db: Db, token: string | undefined, { lifetime, no
   const { session_created_at: createdAt, session_expires_at: expiresAt, ...member } = found;
   const renewed = renewedExpiry({ createdAt, expiresAt }, now, lifetime);
   if (renewed !== null) db.run('UPDATE sessions SET expires_at = ? WHERE token_hash = ?', [renewed, hash]);
-  return member;
+  return { member, renewed: renewed !== null };
 }
 
 export function endSession(db: Db, token: string): void {

@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
+import { sha256 } from './auth';
 import { refuse, type Action } from './dispatch';
 import { actions } from './modules';
 import { formBody, multipartBody, startTestServer, useSeededServer } from './test-support';
@@ -12,6 +13,15 @@ const probes: Action[] = [
     schema: z.object({}),
     handler: ({ db }) => {
       db.run("INSERT INTO site_config (key, value) VALUES ('probe', 'written')");
+      refuse('已撤销', 40900);
+    },
+  },
+  {
+    path: 'Test/Probe/refuseSignedIn',
+    auth: 'user',
+    schema: z.object({}),
+    handler: ({ db }) => {
+      db.run("INSERT INTO site_config (key, value) VALUES ('probe', 'signed in')");
       refuse('已撤销', 40900);
     },
   },
@@ -111,6 +121,18 @@ describe('sign-in', () => {
   it('ignores an unknown token where signing in is optional', async () => {
     const { body } = await server.post('Velmor/ServerItem/getitems', { token: 'stale', pid: 0 });
     expect(body.code).toBe(20000);
+  });
+
+  it('moves the session on even when the action refuses, and rolls back only what the action wrote', async () => {
+    const own = server.tokenFor('13800000003');
+    const expiry = () => server.app.db.value<number>('SELECT expires_at FROM sessions WHERE token_hash = ?', [sha256(own)]) ?? 0;
+    // last used a day ago: this use is due to move its end on
+    server.app.db.run('UPDATE sessions SET expires_at = expires_at - 86400000 WHERE token_hash = ?', [sha256(own)]);
+    const before = expiry();
+    const { body } = await server.post('Test/Probe/refuseSignedIn', { token: own });
+    expect(body).toMatchObject({ code: 40900, msg: '已撤销' });
+    expect(expiry()).toBeGreaterThan(before + 86_000_000);
+    expect(server.app.db.value("SELECT count(*) FROM site_config WHERE key = 'probe'")).toBe(0);
   });
 
   it('checks the sign-in before the fields', async () => {

@@ -6,7 +6,7 @@ import { z } from 'zod';
 import { OK, SIGNED_OUT, UPLOAD_PATH, type Envelope } from '../src/contracts/envelope';
 import type { Answer, Contract, Fields, Path } from '../src/contracts/request-map';
 import type { JsonText } from './json-text';
-import { memberForToken } from './auth';
+import { sessionMember } from './auth';
 import type { Db } from './db/database';
 import type { MemberRow } from './db/rows';
 import { clientKey } from './rules/client-key';
@@ -204,27 +204,36 @@ export async function runAction(
 ): Promise<Envelope> {
   const now = server.now();
   const token = requestToken(request, raw);
-  const member = action.auth === 'none' ? null : memberForToken(server.db, token, { lifetime: server.settings.sessionLifetime, now });
-  if (action.auth === 'user' && !member) {
-    return envelope(SIGNED_OUT, token ? '登录已失效，请重新登录' : '请先登录');
-  }
-  const parsed = action.schema.safeParse(raw);
-  if (!parsed.success) return envelope(BAD_INPUT, firstMessage(parsed.error));
-  const ctx: ActionContext<unknown, MemberRow | null> = {
-    fields: parsed.data,
-    member,
-    token: member ? token : '',
-    db: server.db,
-    settings: server.settings,
-    now,
-    client: clientKey(request.ip),
-    url: absoluteUrl(server.settings, request),
+  const sessions = { lifetime: server.settings.sessionLifetime, now };
+  // the sign-in is looked up in the action's transaction: one read of the database, not two
+  let renewed = false;
+  const run = (): Envelope => {
+    const found = action.auth === 'none' ? null : sessionMember(server.db, token, sessions);
+    renewed = found?.renewed ?? false;
+    const member = found?.member ?? null;
+    if (action.auth === 'user' && !member) {
+      return envelope(SIGNED_OUT, token ? '登录已失效，请重新登录' : '请先登录');
+    }
+    const parsed = action.schema.safeParse(raw);
+    if (!parsed.success) return envelope(BAD_INPUT, firstMessage(parsed.error));
+    return action.handler({
+      fields: parsed.data,
+      member,
+      token: member ? token : '',
+      db: server.db,
+      settings: server.settings,
+      now,
+      client: clientKey(request.ip),
+      url: absoluteUrl(server.settings, request),
+    });
   };
   try {
-    return normalise(server.db.transaction(() => action.handler(ctx)));
+    return normalise(server.db.transaction(run));
   } catch (error) {
-    if (error instanceof Refusal) return envelope(error.code, error.msg);
-    throw error;
+    if (!(error instanceof Refusal)) throw error;
+    // a refusal rolls back what the action wrote, not the use of the sign-in
+    if (renewed) sessionMember(server.db, token, sessions);
+    return envelope(error.code, error.msg);
   }
 }
 
