@@ -65,6 +65,7 @@ describe('sessions', () => {
 
   it('knows no member for an unknown, empty or ended token, nor for a disabled member', () => {
     const token = createSession(db, memberId, at(now));
+    expect(memberForToken(db, token, at(now))?.id).toBe(memberId);
     expect(memberForToken(db, 'x'.repeat(43), at(now))).toBeNull();
     expect(memberForToken(db, '', at(now))).toBeNull();
     db.run('UPDATE members SET status = 0 WHERE id = ?', [memberId]);
@@ -72,6 +73,22 @@ describe('sessions', () => {
     db.run('UPDATE members SET status = 1 WHERE id = ?', [memberId]);
     endSession(db, token);
     expect(memberForToken(db, token, at(now))).toBeNull();
+  });
+
+  it('ends at once when another worker signs it out or disables the member', () => {
+    const other = openDatabase(dir);
+    try {
+      const token = createSession(db, memberId, at(now));
+      expect(memberForToken(db, token, at(now))?.id).toBe(memberId);
+      other.run('UPDATE members SET status = 0 WHERE id = ?', [memberId]);
+      expect(db.transaction(() => memberForToken(db, token, at(now)))).toBeNull();
+      other.run('UPDATE members SET status = 1 WHERE id = ?', [memberId]);
+      expect(memberForToken(db, token, at(now))?.id).toBe(memberId);
+      endSession(other, token);
+      expect(memberForToken(db, token, at(now))).toBeNull();
+    } finally {
+      other.close();
+    }
   });
 });
 

@@ -2,6 +2,7 @@
 // tokens are random and only their sha256 is stored, so a copy of the database signs nobody in.
 import { hash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { Db } from './db/database';
+import { keptReads } from './db/kept';
 import type { MemberRow } from './db/rows';
 import { expiryAfterUse, renewedExpiry, type SessionLifetime } from './rules/session-lifetime';
 
@@ -56,7 +57,29 @@ export function createSession(db: Db, memberId: number, { lifetime, now }: Sessi
   return token;
 }
 
+interface Session {
+  member: MemberRow;
+  createdAt: number;
+  expiresAt: number;
+}
+
 type SessionMember = MemberRow & { session_created_at: number; session_expires_at: number };
+
+// the sessions of recent requests, with their members, while the database stands still
+const keptSessions = keptReads<string, Session | null>(4096);
+
+function sessionOf(db: Db, hash: string): Session | null {
+  const found = db.one<SessionMember>(
+    `SELECT m.*, s.created_at AS session_created_at, s.expires_at AS session_expires_at
+     FROM sessions s JOIN members m ON m.id = s.member_id
+     WHERE s.token_hash = ? AND m.status = 1`,
+    [hash],
+  );
+  if (!found) return null;
+  const { session_created_at: createdAt, session_expires_at: expiresAt, ...member } = found;
+  // shared by the requests that use the session while it is kept
+  return { member: Object.freeze(member), createdAt, expiresAt };
+}
 
 /**
  * The member a token signs in, or null when it is unknown, ended or the member is disabled.
@@ -70,17 +93,11 @@ export function memberForToken(db: Db, token: string | undefined, options: Sessi
 export function sessionMember(db: Db, token: string | undefined, { lifetime, now }: SessionOptions): { member: MemberRow; renewed: boolean } | null {
   if (!token) return null;
   const hash = sha256(token);
-  const found = db.one<SessionMember>(
-    `SELECT m.*, s.created_at AS session_created_at, s.expires_at AS session_expires_at
-     FROM sessions s JOIN members m ON m.id = s.member_id
-     WHERE s.token_hash = ? AND s.expires_at > ? AND m.status = 1`,
-    [hash, now],
-  );
-  if (!found) return null;
-  const { session_created_at: createdAt, session_expires_at: expiresAt, ...member } = found;
-  const renewed = renewedExpiry({ createdAt, expiresAt }, now, lifetime);
+  const session = keptSessions(db).one(hash, () => sessionOf(db, hash));
+  if (!session || session.expiresAt <= now) return null;
+  const renewed = renewedExpiry(session, now, lifetime);
   if (renewed !== null) db.run('UPDATE sessions SET expires_at = ? WHERE token_hash = ?', [renewed, hash]);
-  return { member, renewed: renewed !== null };
+  return { member: session.member, renewed: renewed !== null };
 }
 
 export function endSession(db: Db, token: string): void {

@@ -88,7 +88,10 @@ function rowBuilder(names: readonly string[]): (values: SqlValue[]) => Row {
 export class Db {
   private readonly statements = new Map<string, Database.Statement>();
   private readonly readers = new Map<string, Reader>();
-  private control: Record<'deferred' | 'immediate' | 'commit' | 'rollback', Database.Statement> | undefined;
+  private control: Record<'deferred' | 'immediate' | 'commit' | 'rollback' | 'changes', Database.Statement> | undefined;
+  private stampStatement: Database.Statement | undefined;
+  // this connection's count of changed rows when its outermost transaction began
+  private changesAtBegin = 0;
 
   constructor(readonly raw: Database.Database) {}
 
@@ -158,6 +161,19 @@ export class Db {
   }
 
   /**
+   * Where the database stands as this connection sees it: the same text for as long as no
+   * connection commits a change and this one changes no row. Null once the current
+   * transaction has changed rows: what it reads now may yet be rolled back.
+   */
+  contentStamp(): string | null {
+    // SQLite counts the commits of other connections (data_version) and the rows this one changed
+    this.stampStatement ??= this.raw.prepare('SELECT total_changes(), data_version FROM pragma_data_version').raw(true);
+    const [changes, version] = this.stampStatement.get() as [number, number];
+    if (this.raw.inTransaction && changes !== this.changesAtBegin) return null;
+    return `${version} ${changes}`;
+  }
+
+  /**
    * Runs `work` in one transaction: everything it wrote stays, or nothing when it throws.
    * It starts as a reader, so readers never wait for one another. When another process
    * sharing the file is writing, or wrote after this one began reading, SQLite refuses this
@@ -187,8 +203,10 @@ export class Db {
       immediate: this.raw.prepare('BEGIN IMMEDIATE'),
       commit: this.raw.prepare('COMMIT'),
       rollback: this.raw.prepare('ROLLBACK'),
+      changes: this.raw.prepare('SELECT total_changes()').pluck(),
     });
     control[mode].run();
+    this.changesAtBegin = control.changes.get() as number;
     try {
       const result = work();
       control.commit.run();
