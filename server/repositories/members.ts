@@ -1,6 +1,7 @@
 // Members (members table): finding, checking and changing a member's own record, the members
 // near a place, and who may grab each order family.
 import { pageLimit, reachLimit, readSize, type Db, type SqlValue } from '../db/database';
+import { keptReads } from '../db/kept';
 import { containsPattern } from '../db/like';
 import type { MemberRow } from '../db/rows';
 import type { LatLng } from '../rules/distance';
@@ -151,6 +152,9 @@ const firstRing = (reach: string) =>
 // a bound of the ring that holds the page: SQLite works it out once and seeks the index with it
 const ofRing = (name: string) => `(SELECT CASE k ${RINGS.map((k) => `WHEN ${k} THEN @${name}${k}`).join(' ')} END FROM ring)`;
 
+// the members' cards of recent pages, while the database stands still
+const keptCards = keptReads<number, NearbyMember>(4096);
+
 // the page's statements by the rings' count limit and the page's LIMIT, both powers of two:
 // written once, as the statement text is some kilobytes
 const pageStatements = new Map<string, string>();
@@ -191,16 +195,15 @@ export function nearbyGrabbers(db: Db, itemId: number, at: LatLng, offset: numbe
     .slice(0, limit)
     .map((row) => row.member_id);
   if (ids.length === 0) return [];
-  const rows = new Map(
-    db
-      .all<NearbyMember>(
-        `SELECT m.id, m.realname, m.latitude, m.longitude, m.loctime, u.file_name AS picture
-         FROM members m LEFT JOIN uploads u ON u.id = m.headpic WHERE m.id IN (SELECT value FROM json_each(?))`,
-        [JSON.stringify(ids)],
-      )
-      .map((row) => [row.id, row]),
-  );
-  return ids.flatMap((id) => rows.get(id) ?? []);
+  const cards = keptCards(db).many(ids, (missing) => {
+    const rows = db.all<NearbyMember>(
+      `SELECT m.id, m.realname, m.latitude, m.longitude, m.loctime, u.file_name AS picture
+       FROM members m LEFT JOIN uploads u ON u.id = m.headpic WHERE m.id IN (SELECT value FROM json_each(?))`,
+      [JSON.stringify(missing)],
+    );
+    return new Map(rows.map((row) => [row.id, Object.freeze(row)]));
+  });
+  return ids.flatMap((id) => cards.get(id) ?? []);
 }
 
 // ---- grab permissions of the two order families (is_can_rob, is_can_rob_guan) -----
