@@ -88,8 +88,9 @@ function rowBuilder(names: readonly string[]): (values: SqlValue[]) => Row {
 export class Db {
   private readonly statements = new Map<string, Database.Statement>();
   private readonly readers = new Map<string, Reader>();
-  private control: Record<'deferred' | 'immediate' | 'commit' | 'rollback' | 'changes', Database.Statement> | undefined;
-  private stampStatement: Database.Statement | undefined;
+  private control: Record<'deferred' | 'immediate' | 'commit' | 'rollback', Database.Statement> | undefined;
+  private versionStatement: Database.Statement | undefined;
+  private changesStatement: Database.Statement | undefined;
   // this connection's count of changed rows when its outermost transaction began
   private changesAtBegin = 0;
 
@@ -166,11 +167,17 @@ export class Db {
    * transaction has changed rows: what it reads now may yet be rolled back.
    */
   contentStamp(): string | null {
-    // SQLite counts the commits of other connections (data_version) and the rows this one changed
-    this.stampStatement ??= this.raw.prepare('SELECT total_changes(), data_version FROM pragma_data_version').raw(true);
-    const [changes, version] = this.stampStatement.get() as [number, number];
+    // SQLite counts the commits of other connections (data_version) and the rows this one changed;
+    // as a plain pragma the version costs a tenth of its table-valued form
+    this.versionStatement ??= this.raw.prepare('PRAGMA data_version').pluck();
+    const changes = this.changes();
     if (this.raw.inTransaction && changes !== this.changesAtBegin) return null;
-    return `${version} ${changes}`;
+    return `${this.versionStatement.get() as number} ${changes}`;
+  }
+
+  private changes(): number {
+    this.changesStatement ??= this.raw.prepare('SELECT total_changes()').pluck();
+    return this.changesStatement.get() as number;
   }
 
   /**
@@ -203,10 +210,9 @@ export class Db {
       immediate: this.raw.prepare('BEGIN IMMEDIATE'),
       commit: this.raw.prepare('COMMIT'),
       rollback: this.raw.prepare('ROLLBACK'),
-      changes: this.raw.prepare('SELECT total_changes()').pluck(),
     });
     control[mode].run();
-    this.changesAtBegin = control.changes.get() as number;
+    this.changesAtBegin = this.changes();
     try {
       const result = work();
       control.commit.run();
