@@ -10,38 +10,36 @@ import { takeTurns, TURNS_PER_PASS } from './turns';
 
 const nextPass = () => new Promise((resolve) => setImmediate(resolve));
 
+/** The turns taken by `names`, in order, marked with the end of each of three passes of the loop. */
+async function overThreePasses(turn: () => Promise<void>, names: string[], before: () => void = () => {}): Promise<string[]> {
+  const seen: string[] = [];
+  for (const name of names) void turn().then(() => seen.push(name));
+  before();
+  let passes = 0;
+  const tick = () => {
+    seen.push(`pass ${++passes}`);
+    if (passes < 3) setImmediate(tick);
+  };
+  setImmediate(tick);
+  while (passes < 3) await nextPass();
+  return seen;
+}
+
 describe('taking turns', () => {
   it('lets a batch through at once and the others a batch a pass, in the order they came', async () => {
     const { turn } = takeTurns(2);
-    const seen: string[] = [];
-    for (const name of ['a', 'b', 'c', 'd', 'e']) void turn().then(() => seen.push(name));
-    let passes = 0;
-    const tick = () => {
-      seen.push(`pass ${++passes}`);
-      if (passes < 3) setImmediate(tick);
-    };
-    setImmediate(tick);
-    while (passes < 3) await nextPass();
+    const seen = await overThreePasses(turn, ['a', 'b', 'c', 'd', 'e']);
     expect(seen).toEqual(['a', 'b', 'c', 'd', 'pass 1', 'e', 'pass 2', 'pass 3']);
 
     // nobody waits any more: the next one goes through without a pass
-    void turn().then(() => seen.push('d'));
+    void turn().then(() => seen.push('f'));
     await Promise.resolve();
-    expect(seen.at(-1)).toBe('d');
+    expect(seen.at(-1)).toBe('f');
   });
 
   it('gives one turn in a pass that took in a connection, and a batch again after', async () => {
     const { turn, connected } = takeTurns(3);
-    const seen: string[] = [];
-    for (const name of ['a', 'b', 'c', 'd', 'e', 'f', 'g']) void turn().then(() => seen.push(name));
-    connected();
-    let passes = 0;
-    const tick = () => {
-      seen.push(`pass ${++passes}`);
-      if (passes < 3) setImmediate(tick);
-    };
-    setImmediate(tick);
-    while (passes < 3) await nextPass();
+    const seen = await overThreePasses(turn, ['a', 'b', 'c', 'd', 'e', 'f', 'g'], connected);
     expect(seen).toEqual(['a', 'b', 'c', 'd', 'pass 1', 'e', 'f', 'g', 'pass 2', 'pass 3']);
   });
 });
