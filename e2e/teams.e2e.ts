@@ -2,6 +2,7 @@
 // audit, and the platform's rich text is laid out formatted with nothing in it running.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { displayTime } from '../server/format';
 import { front, onFront, openPhone, signInAs, snap, useStandIn } from './harness';
 import { grabAndFillFinish, here, PUBLISHER, publishGrabOrder, TECHNICIAN } from './orders';
 
@@ -159,10 +160,11 @@ describe('a foreman and his team at phone size', () => {
     await onFront(foreman.page, 'pages/foreman/comeinswiper');
     const overview = front(foreman.page);
     await overview.getByRole('tab', { name: '月度统计' }).click();
-    const month = new Date().toISOString().slice(0, 7);
+    // the month and the day as the app shows them, in China time
+    const month = displayTime(Date.now()).slice(0, 7);
     await overview.getByRole('region', { name: '月度统计' }).locator('.vm-income-row', { hasText: month }).click();
     await onFront(foreman.page, 'pages/foreman/collapse');
-    const today = new Date().toISOString().slice(0, 10);
+    const today = displayTime(Date.now()).slice(0, 10);
     const day = front(foreman.page).locator('.vm-day-cell', { hasText: today });
     await day.locator('.vm-day-cell__head').click();
     await day.locator('.vm-income-row', { hasText: '1.60' }).first().waitFor();
