@@ -86,18 +86,29 @@ function sessionOf(db: Db, hash: string): Session | null {
  * Each use moves the session's end on by its idle lifetime, up to its cap.
  */
 export function memberForToken(db: Db, token: string | undefined, options: SessionOptions): MemberRow | null {
-  return sessionMember(db, token, options)?.member ?? null;
+  const signIn = sessionMember(db, token, options);
+  if (signIn?.renewal) renewSession(db, signIn.renewal);
+  return signIn?.member ?? null;
 }
 
-/** `memberForToken`, telling also whether this use moved the session's end on. */
-export function sessionMember(db: Db, token: string | undefined, { lifetime, now }: SessionOptions): { member: MemberRow; renewed: boolean } | null {
+/** A session's end moved on by a use. */
+export interface Renewal {
+  hash: string;
+  expiresAt: number;
+}
+
+/** The member a token signs in, and the renewal this use is due, without writing it. */
+export function sessionMember(db: Db, token: string | undefined, { lifetime, now }: SessionOptions): { member: MemberRow; renewal: Renewal | null } | null {
   if (!token) return null;
   const hash = sha256(token);
   const session = keptSessions(db).one(hash, () => sessionOf(db, hash));
   if (!session || session.expiresAt <= now) return null;
-  const renewed = renewedExpiry(session, now, lifetime);
-  if (renewed !== null) db.run('UPDATE sessions SET expires_at = ? WHERE token_hash = ?', [renewed, hash]);
-  return { member: session.member, renewed: renewed !== null };
+  const expiresAt = renewedExpiry(session, now, lifetime);
+  return { member: session.member, renewal: expiresAt === null ? null : { hash, expiresAt } };
+}
+
+export function renewSession(db: Db, { hash, expiresAt }: Renewal): void {
+  db.run('UPDATE sessions SET expires_at = ? WHERE token_hash = ?', [expiresAt, hash]);
 }
 
 export function endSession(db: Db, token: string): void {

@@ -6,7 +6,7 @@ import { z } from 'zod';
 import { OK, SIGNED_OUT, UPLOAD_PATH, type Envelope } from '../src/contracts/envelope';
 import type { Answer, Contract, Fields, Path } from '../src/contracts/request-map';
 import type { JsonText } from './json-text';
-import { sessionMember } from './auth';
+import { renewSession, sessionMember, type Renewal } from './auth';
 import type { Db } from './db/database';
 import type { MemberRow } from './db/rows';
 import { clientKey } from './rules/client-key';
@@ -205,12 +205,13 @@ export async function runAction(
   const now = server.now();
   const token = requestToken(request, raw);
   const sessions = { lifetime: server.settings.sessionLifetime, now };
-  // the sign-in is looked up in the action's transaction: one read of the database, not two
-  let renewed = false;
+  // the sign-in is read in the action's transaction (one read of the database, not two) and
+  // its renewal written after it, whatever the action's outcome
+  let renewal: Renewal | null = null;
   const run = (): Envelope => {
-    const found = action.auth === 'none' ? null : sessionMember(server.db, token, sessions);
-    renewed = found?.renewed ?? false;
-    const member = found?.member ?? null;
+    const signIn = action.auth === 'none' ? null : sessionMember(server.db, token, sessions);
+    renewal = signIn?.renewal ?? null;
+    const member = signIn?.member ?? null;
     if (action.auth === 'user' && !member) {
       return envelope(SIGNED_OUT, token ? '登录已失效，请重新登录' : '请先登录');
     }
@@ -230,10 +231,10 @@ export async function runAction(
   try {
     return normalise(server.db.transaction(run));
   } catch (error) {
-    if (!(error instanceof Refusal)) throw error;
-    // a refusal rolls back what the action wrote, not the use of the sign-in
-    if (renewed) sessionMember(server.db, token, sessions);
-    return envelope(error.code, error.msg);
+    if (error instanceof Refusal) return envelope(error.code, error.msg);
+    throw error;
+  } finally {
+    if (renewal) renewSession(server.db, renewal);
   }
 }
 
