@@ -88,4 +88,20 @@ describe('reads kept while the database stands still', () => {
     square([1, 5]);
     expect(asked).toEqual([[1, 2, 3], [4, 5], [1]]);
   });
+
+  it('is warm only while it holds values read since the last change, and keeps given values only then', () => {
+    expect(kept.warm()).toBe(false);
+    kept.keepAll([['a', 'given']]);
+    expect(kept.warm()).toBe(true);
+    expect(title('a')).toBe('given');
+    db.run("UPDATE shop_types SET title = 'a2' WHERE title = 'a1'");
+    expect(kept.warm()).toBe(false);
+    db.transaction(() => {
+      db.run("UPDATE shop_types SET title = 'a3' WHERE title = 'a2'");
+      kept.keepAll([['a', 'inside']]);
+      expect(kept.warm()).toBe(false);
+    });
+    expect(title('a')).toBe('a3');
+    expect(reads).toEqual(['a']);
+  });
 });

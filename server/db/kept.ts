@@ -40,6 +40,17 @@ export class KeptReads<K, V> {
     return found;
   }
 
+  /** Whether values read under the database's present stamp are kept: a reader may then look here before it reads. */
+  warm(): boolean {
+    return this.current() !== null && this.values.size > 0;
+  }
+
+  /** Keeps values read under the present stamp, as `one` and `many` keep what their readers give. */
+  keepAll(entries: Iterable<readonly [K, V]>): void {
+    if (this.current() === null) return;
+    for (const [key, value] of entries) this.keep(key, value);
+  }
+
   /** The stamp the kept values may be answered under, or null: read, keep nothing. */
   private current(): string | null {
     const stamp = this.db.contentStamp();

@@ -4,7 +4,7 @@
 import { pageLimit, type Db, type PageSlice } from '../db/database';
 import type { OrderStatus } from '../rules/order-status';
 import type { TeamKind } from './team-links';
-import { keptItemOf, ORDERS_WITH_KEPT_ITEMS, pageEntry, searchCondition, statusCondition, type EntryRow, type PageEntry } from './work-orders';
+import { NEWEST_FIRST, orderPage, searchCondition, statusCondition, type PageEntry } from './work-orders';
 
 /** Whose orders a console lists. */
 export type ConsoleScope = { kind: TeamKind; leaderId: number } | { kind: 'all' };
@@ -15,25 +15,22 @@ export function consoleOrderPage(db: Db, scope: ConsoleScope, statuses: readonly
   const limit = pageLimit(page);
   if (scope.kind === 'all') {
     const match = searchCondition(like, true);
-    return db
-      .all<EntryRow>(
-        `${ORDERS_WITH_KEPT_ITEMS}
-         WHERE ${status} AND ${match.sql} ORDER BY ctime DESC, id DESC ${limit.sql}`,
-        { ...match.params, ...limit.params },
-      )
-      .map(pageEntry);
+    return orderPage(db, {
+      sql: `SELECT id, ctime FROM work_orders WHERE ${status} AND ${match.sql} ORDER BY ctime DESC, id DESC ${limit.sql}`,
+      params: { ...match.params, ...limit.params },
+      order: NEWEST_FIRST,
+    });
   }
   // team leaders see their members' phones masked, so a search must not confirm them
   const match = searchCondition(like, false);
   const matched = like === '' ? '' : ` AND EXISTS (SELECT 1 FROM work_orders WHERE work_orders.id = team_orders.order_id AND ${match.sql})`;
-  return db
-    .all<EntryRow>(
-      `SELECT team_orders.order_id AS id, k.picture, k.body FROM team_orders INDEXED BY team_orders_time ${keptItemOf('team_orders.order_id')}
-       WHERE kind = @kind AND leader_id = @leader AND ${status}${matched}
-       ORDER BY team_orders.ctime DESC, team_orders.order_id DESC ${limit.sql}`,
-      { kind: scope.kind, leader: scope.leaderId, ...match.params, ...limit.params },
-    )
-    .map(pageEntry);
+  return orderPage(db, {
+    sql: `SELECT order_id AS id, ctime FROM team_orders INDEXED BY team_orders_time
+          WHERE kind = @kind AND leader_id = @leader AND ${status}${matched}
+          ORDER BY team_orders.ctime DESC, team_orders.order_id DESC ${limit.sql}`,
+    params: { kind: scope.kind, leader: scope.leaderId, ...match.params, ...limit.params },
+    order: NEWEST_FIRST,
+  });
 }
 
 /** How many of the scope's orders there are, by status: one row per status present. */

@@ -1,6 +1,7 @@
 // Work orders (work_orders table): one order by id, its column changes, and the member's
 // counts and lists over them.
 import { pageLimit, wholeNumber, wholeNumbers, type Db, type PageSlice, type SqlValue } from '../db/database';
+import { keptReads } from '../db/kept';
 import { containsPattern } from '../db/like';
 import type { ModeFields } from '../rules/dispatch-mode';
 import { boundingBox } from '../rules/distance';
@@ -163,14 +164,13 @@ export function statusCondition(statuses: readonly OrderStatus[] | null): string
 export function publishedOrderPage(db: Db, memberId: number, statuses: readonly OrderStatus[] | null, like: string, page: PageSlice): PageEntry[] {
   const match = searchCondition(like, true);
   const limit = pageLimit(page);
-  return db
-    .all<EntryRow>(
-      `${ORDERS_WITH_KEPT_ITEMS}
-       WHERE uid = @me AND ${statusCondition(statuses)} AND ${match.sql}
-       ORDER BY ctime DESC, id DESC ${limit.sql}`,
-      { me: memberId, ...match.params, ...limit.params },
-    )
-    .map(pageEntry);
+  return orderPage(db, {
+    sql: `SELECT id, ctime FROM work_orders
+          WHERE uid = @me AND ${statusCondition(statuses)} AND ${match.sql}
+          ORDER BY ctime DESC, id DESC ${limit.sql}`,
+    params: { me: memberId, ...match.params, ...limit.params },
+    order: NEWEST_FIRST,
+  });
 }
 
 /** The orders one list of the caller shows, as a search looks through them. */
@@ -283,13 +283,7 @@ export function offeredOrderIds(db: Db, filter: OfferFilter, page: PageSlice): n
 export function offeredOrderPage(db: Db, filter: OfferFilter, page: PageSlice): PageEntry[] {
   const { sql, params } = offered(filter);
   const limit = pageLimit(page);
-  return db
-    .all<EntryRow>(
-      `SELECT p.id, k.picture, k.body FROM (${sql} ORDER BY 2 DESC, 1 DESC ${limit.sql}) p ${keptItemOf('p.id')}
-       ORDER BY p.ctime DESC, p.id DESC`,
-      { ...params, ...limit.params },
-    )
-    .map(pageEntry);
+  return orderPage(db, { sql: `${sql} ORDER BY 2 DESC, 1 DESC ${limit.sql}`, params: { ...params, ...limit.params }, order: NEWEST_FIRST });
 }
 
 export function countOfferedOrders(db: Db, filter: OfferFilter): number {
@@ -303,12 +297,13 @@ export function heldOrderPage(db: Db, memberId: number, status: OrderStatus, lik
   const match: { sql: string; params: Record<string, SqlValue> } =
     like === '' ? { sql: '', params: {} } : { sql: `AND (${TEXT_MATCH} OR ${PHONE_MATCH})`, params: { like: containsPattern(like) } };
   const limit = pageLimit(page);
-  return db.all<EntryRow>(
-    `${ORDERS_WITH_KEPT_ITEMS}
-     WHERE receiptid = @me AND status = ${wholeNumber(status)} ${match.sql}
-     ORDER BY toptime DESC, ctime DESC, id DESC ${limit.sql}`,
-    { me: memberId, ...match.params, ...limit.params },
-  ).map(pageEntry);
+  return orderPage(db, {
+    sql: `SELECT id, toptime, ctime FROM work_orders
+          WHERE receiptid = @me AND status = ${wholeNumber(status)} ${match.sql}
+          ORDER BY toptime DESC, ctime DESC, id DESC ${limit.sql}`,
+    params: { me: memberId, ...match.params, ...limit.params },
+    order: 'p.toptime DESC, p.ctime DESC, p.id DESC',
+  });
 }
 
 /** The columns of an order its list item shows. */
@@ -347,8 +342,8 @@ export interface PageEntry {
   kept: KeptListItem | null;
 }
 
-/** A row of a page read with `keptItemOf`: the order's id and its kept item's columns. */
-export type EntryRow = { id: number; picture: string | null; body: string | null };
+/** A row of a page read with its kept items: the order's id and its kept item's columns. */
+type EntryRow = { id: number; picture: string | null; body: string | null };
 
 /**
  * The shape of the kept list items: it moves whenever the fields of a list item change, so
@@ -356,14 +351,53 @@ export type EntryRow = { id: number; picture: string | null; body: string | null
  */
 export const LIST_ITEM_FORMAT = 1;
 
-/** Joined to a page of orders by their id column (from code): their kept list items, so the page needs no second statement. */
-export const keptItemOf = (idColumn: string) => `LEFT JOIN order_list_items k ON k.order_id = ${idColumn} AND k.format = ${LIST_ITEM_FORMAT}`;
+/**
+ * A page of orders as one statement reads it: `sql` selects each order's `id` and the columns
+ * that `order` sorts the page by (as columns of `p`), in the page's order, up to its limit.
+ */
+export interface OrderPageQuery {
+  sql: string;
+  params: Record<string, SqlValue>;
+  order: string;
+}
 
-/** The start of a page of work_orders read with their kept list items; the caller adds its WHERE. */
-export const ORDERS_WITH_KEPT_ITEMS = `SELECT work_orders.id, k.picture, k.body FROM work_orders ${keptItemOf('work_orders.id')}`;
+/** The order of a page whose statement selects `id` and `ctime`, newest first. */
+export const NEWEST_FIRST = 'p.ctime DESC, p.id DESC';
 
-export function pageEntry(row: EntryRow): PageEntry {
-  return { id: row.id, kept: row.body === null ? null : { order_id: row.id, picture: row.picture, body: row.body } };
+// the kept list items as this connection last read them, while the database stands still
+const keptItems = keptReads<number, KeptListItem>(4096);
+
+/**
+ * The orders of a page with their kept list items. While this connection holds items read
+ * since the database last changed, the page reads only its ids and takes the items from
+ * there, with one more statement for those it lacks; otherwise it reads the items with the
+ * page, in one statement, and holds them.
+ */
+export function orderPage(db: Db, query: OrderPageQuery): PageEntry[] {
+  const held = keptItems(db);
+  if (held.warm()) {
+    const ids = db.all<{ id: number }>(query.sql, query.params).map((row) => row.id);
+    const items = held.many(ids, (missing) => new Map(keptItemsOf(db, missing).map((item) => [item.order_id, item])));
+    return ids.map((id) => ({ id, kept: items.get(id) ?? null }));
+  }
+  const entries = db
+    .all<EntryRow>(
+      `SELECT p.id, k.picture, k.body FROM (${query.sql}) p
+       LEFT JOIN order_list_items k ON k.order_id = p.id AND k.format = ${LIST_ITEM_FORMAT}
+       ORDER BY ${query.order}`,
+      query.params,
+    )
+    .map((row): PageEntry => ({ id: row.id, kept: row.body === null ? null : { order_id: row.id, picture: row.picture, body: row.body } }));
+  held.keepAll(entries.flatMap((entry) => (entry.kept ? [[entry.id, entry.kept] as const] : [])));
+  return entries;
+}
+
+/** The kept list items of the orders, those that have one; in no set order. */
+function keptItemsOf(db: Db, ids: readonly number[]): KeptListItem[] {
+  return db.all<KeptListItem>(
+    `SELECT order_id, picture, body FROM order_list_items WHERE order_id IN (SELECT value FROM json_each(?)) AND format = ${LIST_ITEM_FORMAT}`,
+    [JSON.stringify(ids)],
+  );
 }
 
 /** Keeps the list items, in one statement. */

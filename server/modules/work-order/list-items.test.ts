@@ -1,6 +1,7 @@
 // The list items kept as text: a page read from them is the page made afresh, and a change to
 // anything an item shows reaches the next page.
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { openDatabase } from '../../db/database';
 import { answerText, JsonText } from '../../json-text';
 import { useSeededServer } from '../../test-support';
 import { LIST_ITEM_FORMAT, type KeptListItem, type PageEntry } from '../../repositories/work-orders';
@@ -111,6 +112,42 @@ describe('a change to what an item shows', () => {
     const wanted = expected === 'new picture' ? expect.stringMatching(new RegExp(`/uploads/${picture()}$`)) : expected;
     expect(before?.[field]).not.toEqual(wanted);
     expect(after?.[field]).toEqual(wanted);
+  });
+});
+
+describe('items held while the database stands still', () => {
+  /** The technician's 已抢单 page, and whether reading it read kept items from their table. */
+  async function readPage(): Promise<{ text: string; tableRead: boolean }> {
+    const spy = vi.spyOn(server.app.db, 'all');
+    const body = await ask(server, 'Velmor/WorkOrder/loadorder', technician.token, { like: '', status: 2, page: 1 });
+    const tableRead = spy.mock.calls.some(([sql]) => sql.includes('order_list_items'));
+    spy.mockRestore();
+    expect(body.code).toBe(20000);
+    return { text: JSON.stringify(body.data), tableRead };
+  }
+
+  it('answers a page again from the items held, the same as read from their table', async () => {
+    heldOrder({ address: '留存小区1栋' });
+    // the first page makes the new item; the next reads it from the table and holds it
+    await readPage();
+    const read = await readPage();
+    expect(read.tableRead).toBe(true);
+    const again = await readPage();
+    expect(again).toEqual({ text: read.text, tableRead: false });
+  });
+
+  it('reads the items again once another connection changed what one shows', async () => {
+    const id = heldOrder({ address: '旧地址1号' });
+    await readPage();
+    await readPage();
+    const other = openDatabase(server.dataDir);
+    try {
+      other.update('work_orders', id, { address: '另一进程改的地址' });
+    } finally {
+      other.close();
+    }
+    const page = JSON.parse((await readPage()).text) as Array<{ id: number; address: string }>;
+    expect(page.find((item) => item.id === id)?.address).toBe('另一进程改的地址');
   });
 });
 
