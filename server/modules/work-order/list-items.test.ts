@@ -83,6 +83,19 @@ describe('a page of kept list items', () => {
     expect(server.app.db.value('SELECT format FROM order_list_items WHERE order_id = ?', [id])).toBe(LIST_ITEM_FORMAT);
   });
 
+  it('gives the same kept items the picture address of each request in turn', () => {
+    const db = server.app.db;
+    db.update('members', publisher.id, { headpic: uploadOf(server, publisher.id) });
+    const id = heldOrder();
+    db.transaction(() => listPage(db, pageEntries([id]), url));
+    const entries = pageEntries([id]);
+    expect(entries[0].kept).not.toBeNull();
+    const advOf = (base: string) => (JSON.parse(db.transaction(() => listPage(db, entries, (path) => `${base}${path}`)).text) as Array<{ adv: string }>)[0].adv;
+    expect(advOf('https://a.test')).toMatch(/^https:\/\/a\.test\/uploads\/.+/);
+    expect(advOf('https://b.test')).toMatch(/^https:\/\/b\.test\/uploads\/.+/);
+    expect(advOf('https://a.test')).toMatch(/^https:\/\/a\.test\/uploads\/.+/);
+  });
+
   it('keeps the order of the ids and leaves out an order that is gone', () => {
     const db = server.app.db;
     const [a, b] = [heldOrder(), heldOrder()];

@@ -9,7 +9,7 @@ import { findBusinessSource } from '../../repositories/business-sources';
 import { itemTitlesById, type ItemTitle } from '../../repositories/catalogue';
 import { isCommonSender } from '../../repositories/common-senders';
 import { orderPeople } from '../../repositories/members';
-import { keepListItems, listRows, type ListRow, type PageEntry } from '../../repositories/work-orders';
+import { keepListItems, listRows, type KeptListItem, type ListRow, type PageEntry } from '../../repositories/work-orders';
 import { jsonList, type JsonText } from '../../json-text';
 import { maskPhone } from '../../rules/mask-phone';
 import { OrderStatus, statusTitle } from '../../rules/order-status';
@@ -80,20 +80,39 @@ export function listRecords(db: Db, ids: readonly number[], url: Url): WorkOrder
  * from the database is left out.
  */
 export function listPage(db: Db, entries: readonly PageEntry[], url: Url): JsonText<WorkOrder[]> {
-  const kept = new Map(entries.flatMap((entry) => (entry.kept ? [[entry.id, entry.kept] as const] : [])));
-  const missing = entries.filter((entry) => !entry.kept).map((entry) => entry.id);
+  const kept = new Map<number, KeptListItem>();
+  const missing: number[] = [];
+  for (const entry of entries) {
+    if (entry.kept) kept.set(entry.id, entry.kept);
+    else missing.push(entry.id);
+  }
   if (missing.length > 0) {
     const items = itemTitlesById(db);
     const made = listRows(db, missing).map((row) => ({ order_id: row.id, picture: row.publisher_picture, body: JSON.stringify(listFields(row, items)).slice(1, -1) }));
     keepListItems(db, made);
     for (const item of made) kept.set(item.order_id, item);
   }
-  return jsonList<WorkOrder>(
-    entries.flatMap(({ id }) => {
-      const item = kept.get(id);
-      return item ? [`{"adv":${JSON.stringify(publisherPicture(item.picture, url))},${item.body}}`] : [];
-    }),
-  );
+  // every publisher's picture of the page lies under the same address
+  const pictures = url(uploadPath(''));
+  const texts: string[] = [];
+  for (const { id } of entries) {
+    const item = kept.get(id);
+    if (item) texts.push(sentText(item, pictures));
+  }
+  return jsonList<WorkOrder>(texts);
+}
+
+// the last text written of a kept item, and the picture address it was written for; it goes
+// with the item, which is dropped when anything it shows changes
+const written = new WeakMap<KeptListItem, { pictures: string; text: string }>();
+
+/** A kept item as the answer gives it, with its publisher's picture under `pictures`. */
+function sentText(item: KeptListItem, pictures: string): string {
+  const last = written.get(item);
+  if (last?.pictures === pictures) return last.text;
+  const text = `{"adv":${JSON.stringify(item.picture === null ? '' : pictures + item.picture)},${item.body}}`;
+  written.set(item, { pictures, text });
+  return text;
 }
 
 /** The order's timeline, oldest first; a photo entry carries its picture's address. */
