@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { distanceKm, offsetKm } from '../../rules/distance';
-import { useSeededServer } from '../../test-support';
+import { formBody, useSeededServer } from '../../test-support';
+import { uploadOf } from '../work-order/test-fixture';
 
 const server = useSeededServer();
 // a place far from the demo data, and an item of its own that nobody of the demo grabs
@@ -78,6 +79,31 @@ describe('nearby technicians', () => {
     const rows = (body.data as { data: Entry[] }).data;
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.map((r) => r.distance)).toEqual([...rows.map((r) => r.distance)].sort((a, b) => a - b));
+  });
+
+  it('answers every asker from his own place and address, while the cards stay kept', async () => {
+    const db = server.app.db;
+    const near = db.value<number>("SELECT id FROM members WHERE realname = '近师傅'") as number;
+    db.update('members', near, { headpic: uploadOf(server, near) });
+    const ask = async (host: string, at: { latitude: number; longitude: number }) => {
+      const response = await server.app.inject({
+        method: 'POST',
+        url: '/index.php?s=/w16/Velmor/Member/apploadworkman',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', host },
+        payload: formBody({ id: ITEM, pagesize: 2, ...at }),
+      });
+      return (response.json().data as { data: Entry[] }).data;
+    };
+    const away = offsetKm(AT, 3, Math.PI);
+    const answers = [await ask('a.test', AT), await ask('b.test', away), await ask('a.test', AT)];
+    expect(answers[2]).toEqual(answers[0]);
+    expect(answers[0][0]).toMatchObject({ realname: '近师傅', distance: 0.3, icon: expect.stringMatching(/^http:\/\/a\.test\/uploads\/\w+\.png$/) });
+    expect(answers[0][0].iconPath).toMatch(/^http:\/\/a\.test\//);
+    const [first] = answers[1];
+    expect(first.distance).toBeCloseTo(distanceKm(away, first), 1);
+    expect(first.icon === '' || first.icon.startsWith('http://b.test/uploads/')).toBe(true);
+    expect(first.iconPath).toMatch(/^http:\/\/b\.test\//);
+    expect(answers[1].find((r) => r.realname === '近师傅')?.icon).toMatch(/^http:\/\/b\.test\/uploads\//);
   });
 
   it.each([

@@ -3,7 +3,8 @@ import { defineAction, OK } from '../../dispatch';
 import { form } from '../../form';
 import { displayTime } from '../../format';
 import { iconPath } from '../../public-files';
-import { nearbyGrabbers } from '../../repositories/members';
+import { JsonText } from '../../json-text';
+import { nearbyGrabbers, type NearbyMember } from '../../repositories/members';
 import { distanceKm } from '../../rules/distance';
 import { roundKm } from '../../rules/nearby';
 import { uploadPath } from '../../uploads';
@@ -29,17 +30,31 @@ export const apploadworkman = defineAction('Velmor/Member/apploadworkman', {
     const at = { latitude: fields.latitude, longitude: fields.longitude };
     const size = fields.pagesize ?? CARD_PAGE_SIZE;
     const rows = nearbyGrabbers(db, fields.id, at, ((fields.page ?? 1) - 1) * size, size);
-    const marker = url(iconPath('workman'));
-    const data: WorkmanEntry[] = rows.map((row) => ({
-      id: row.id,
-      realname: row.realname,
-      icon: row.picture ? url(uploadPath(row.picture)) : '',
-      iconPath: marker,
-      distance: roundKm(distanceKm(row, at)),
-      loctime: displayTime(row.loctime),
-      latitude: row.latitude,
-      longitude: row.longitude,
-    }));
-    return { code: OK, msg: '', data: { data } };
+    // every card's picture lies under the same address, and every card has the same marker
+    const pictures = url(uploadPath(''));
+    const marker = JSON.stringify(url(iconPath('workman')));
+    const cards = rows.map((row) => {
+      const { head, tail } = ownParts(row);
+      const icon: WorkmanEntry['icon'] = row.picture ? pictures + row.picture : '';
+      const distance: WorkmanEntry['distance'] = roundKm(distanceKm(row, at));
+      return `${head},"icon":${JSON.stringify(icon)},"iconPath":${marker},"distance":${JSON.stringify(distance)},${tail}`;
+    });
+    return { code: OK, msg: '', data: new JsonText<{ data: WorkmanEntry[] }>(`{"data":[${cards.join(',')}]}`) };
   },
 });
+
+// the text of what a card shows of the member himself, written once for each card the
+// repository keeps and dropped with it
+const written = new WeakMap<NearbyMember, { head: string; tail: string }>();
+
+/** A card's text before its pictures and distance, and after them. */
+function ownParts(row: NearbyMember): { head: string; tail: string } {
+  let parts = written.get(row);
+  if (!parts) {
+    const own: Pick<WorkmanEntry, 'id' | 'realname'> = { id: row.id, realname: row.realname };
+    const place: Pick<WorkmanEntry, 'loctime' | 'latitude' | 'longitude'> = { loctime: displayTime(row.loctime), latitude: row.latitude, longitude: row.longitude };
+    parts = { head: JSON.stringify(own).slice(0, -1), tail: JSON.stringify(place).slice(1) };
+    written.set(row, parts);
+  }
+  return parts;
+}
