@@ -67,16 +67,16 @@ export function buildServer(options: BuildOptions): FastifyInstance {
   app.addHook('onClose', async () => db.close());
 
   // the phone app runs from another origin; sign-in travels in the form, never in cookies
-  app.addHook('onRequest', async (request, reply) => {
+  // (a hook with a callback: an async one costs every request a promise)
+  app.addHook('onRequest', (request, reply, done) => {
     reply.header('access-control-allow-origin', '*');
-    if (request.method === 'OPTIONS') {
-      return reply
-        .code(204)
-        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
-        .header('access-control-allow-headers', 'content-type, x-client, x-token')
-        .header('access-control-max-age', '86400')
-        .send();
-    }
+    if (request.method !== 'OPTIONS') return done();
+    reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+      .header('access-control-allow-headers', 'content-type, x-client, x-token')
+      .header('access-control-max-age', '86400')
+      .send();
   });
 
   drainBeforeAnswer(app);
