@@ -5,26 +5,21 @@ import { refuse, type Action } from './dispatch';
 import { actions } from './modules';
 import { formBody, multipartBody, startTestServer, useSeededServer } from './test-support';
 
-// a probe that writes and then refuses, or fails outright, to watch the transaction and the 500 path
+/** A probe that writes `value` and then refuses, to watch the transaction roll back. */
+const refusingAfterWrite = (path: string, auth: Action['auth'], value: string): Action => ({
+  path,
+  auth,
+  schema: z.object({}),
+  handler: ({ db }) => {
+    db.run("INSERT INTO site_config (key, value) VALUES ('probe', ?)", [value]);
+    refuse('已撤销', 40900);
+  },
+});
+
+// probes that write and then refuse, or fail outright, to watch the transaction and the 500 path
 const probes: Action[] = [
-  {
-    path: 'Test/Probe/refuseAfterWrite',
-    auth: 'none',
-    schema: z.object({}),
-    handler: ({ db }) => {
-      db.run("INSERT INTO site_config (key, value) VALUES ('probe', 'written')");
-      refuse('已撤销', 40900);
-    },
-  },
-  {
-    path: 'Test/Probe/refuseSignedIn',
-    auth: 'user',
-    schema: z.object({}),
-    handler: ({ db }) => {
-      db.run("INSERT INTO site_config (key, value) VALUES ('probe', 'signed in')");
-      refuse('已撤销', 40900);
-    },
-  },
+  refusingAfterWrite('Test/Probe/refuseAfterWrite', 'none', 'written'),
+  refusingAfterWrite('Test/Probe/refuseSignedIn', 'user', 'signed in'),
   {
     path: 'Test/Probe/crash',
     auth: 'none',
