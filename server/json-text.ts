@@ -27,3 +27,18 @@ export function answerText(payload: unknown): string {
   }
   return JSON.stringify(payload);
 }
+
+/**
+ * Text written once for each kept object, and again only when what it was written under (an
+ * address, say) differs; it goes when the object does.
+ */
+export function textsOnce<K extends object, T>(): (object: K, under: string, write: () => T) => T {
+  const written = new WeakMap<K, { under: string; text: T }>();
+  return (object, under, write) => {
+    const last = written.get(object);
+    if (last?.under === under) return last.text;
+    const text = write();
+    written.set(object, { under, text });
+    return text;
+  };
+}

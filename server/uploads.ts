@@ -50,6 +50,11 @@ export function uploadPath(fileName: string): string {
   return `/uploads/${fileName}`;
 }
 
+/** The absolute address an upload's file name follows, e.g. "http://host/uploads/": one for every picture of an answer. */
+export function uploadsAddress(url: (path: string) => string): string {
+  return url(uploadPath(''));
+}
+
 /** Picture addresses for upload ids (a number or ids joined by ","), in the order given; unknown ids are left out. */
 export function pictureUrls(db: Db, url: (path: string) => string, ids: string | number | null | undefined): string[] {
   const wanted = String(ids ?? '')

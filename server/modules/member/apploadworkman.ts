@@ -3,11 +3,11 @@ import { defineAction, OK } from '../../dispatch';
 import { form } from '../../form';
 import { displayTime } from '../../format';
 import { iconPath } from '../../public-files';
-import { JsonText } from '../../json-text';
+import { JsonText, textsOnce } from '../../json-text';
 import { nearbyGrabbers, type NearbyMember } from '../../repositories/members';
 import { distanceKm } from '../../rules/distance';
 import { roundKm } from '../../rules/nearby';
-import { uploadPath } from '../../uploads';
+import { uploadsAddress } from '../../uploads';
 
 export const CARD_PAGE_SIZE = 20;
 /** the map asks for a town's worth at once */
@@ -30,8 +30,8 @@ export const apploadworkman = defineAction('Velmor/Member/apploadworkman', {
     const at = { latitude: fields.latitude, longitude: fields.longitude };
     const size = fields.pagesize ?? CARD_PAGE_SIZE;
     const rows = nearbyGrabbers(db, fields.id, at, ((fields.page ?? 1) - 1) * size, size);
-    // every card's picture lies under the same address, and every card has the same marker
-    const pictures = url(uploadPath(''));
+    // every card has the same marker
+    const pictures = uploadsAddress(url);
     const marker = JSON.stringify(url(iconPath('workman')));
     const cards = rows.map((row) => {
       const { head, tail } = ownParts(row);
@@ -44,17 +44,14 @@ export const apploadworkman = defineAction('Velmor/Member/apploadworkman', {
 });
 
 // the text of what a card shows of the member himself, written once for each card the
-// repository keeps and dropped with it
-const written = new WeakMap<NearbyMember, { head: string; tail: string }>();
+// repository keeps
+const ownTexts = textsOnce<NearbyMember, { head: string; tail: string }>();
 
 /** A card's text before its pictures and distance, and after them. */
 function ownParts(row: NearbyMember): { head: string; tail: string } {
-  let parts = written.get(row);
-  if (!parts) {
+  return ownTexts(row, '', () => {
     const own: Pick<WorkmanEntry, 'id' | 'realname'> = { id: row.id, realname: row.realname };
     const place: Pick<WorkmanEntry, 'loctime' | 'latitude' | 'longitude'> = { loctime: displayTime(row.loctime), latitude: row.latitude, longitude: row.longitude };
-    parts = { head: JSON.stringify(own).slice(0, -1), tail: JSON.stringify(place).slice(1) };
-    written.set(row, parts);
-  }
-  return parts;
+    return { head: JSON.stringify(own).slice(0, -1), tail: JSON.stringify(place).slice(1) };
+  });
 }

@@ -10,11 +10,11 @@ import { itemTitlesById, type ItemTitle } from '../../repositories/catalogue';
 import { isCommonSender } from '../../repositories/common-senders';
 import { orderPeople } from '../../repositories/members';
 import { keepListItems, listRows, type KeptListItem, type ListRow, type PageEntry } from '../../repositories/work-orders';
-import { jsonList, type JsonText } from '../../json-text';
+import { jsonList, textsOnce, type JsonText } from '../../json-text';
 import { maskPhone } from '../../rules/mask-phone';
 import { OrderStatus, statusTitle } from '../../rules/order-status';
 import { unpaidFeeFen } from '../../rules/payment';
-import { pictureUrl, pictureUrls, uploadPath } from '../../uploads';
+import { pictureUrl, pictureUrls, uploadPath, uploadsAddress } from '../../uploads';
 import type { WorkOrderRow } from './order';
 
 type Url = (path: string) => string;
@@ -92,8 +92,7 @@ export function listPage(db: Db, entries: readonly PageEntry[], url: Url): JsonT
     keepListItems(db, made);
     for (const item of made) kept.set(item.order_id, item);
   }
-  // every publisher's picture of the page lies under the same address
-  const pictures = url(uploadPath(''));
+  const pictures = uploadsAddress(url);
   const texts: string[] = [];
   for (const { id } of entries) {
     const item = kept.get(id);
@@ -102,17 +101,12 @@ export function listPage(db: Db, entries: readonly PageEntry[], url: Url): JsonT
   return jsonList<WorkOrder>(texts);
 }
 
-// the last text written of a kept item, and the picture address it was written for; it goes
-// with the item, which is dropped when anything it shows changes
-const written = new WeakMap<KeptListItem, { pictures: string; text: string }>();
+// a kept item's text, written once for each picture address it is sent under
+const sentTexts = textsOnce<KeptListItem, string>();
 
 /** A kept item as the answer gives it, with its publisher's picture under `pictures`. */
 function sentText(item: KeptListItem, pictures: string): string {
-  const last = written.get(item);
-  if (last?.pictures === pictures) return last.text;
-  const text = `{"adv":${JSON.stringify(item.picture === null ? '' : pictures + item.picture)},${item.body}}`;
-  written.set(item, { pictures, text });
-  return text;
+  return sentTexts(item, pictures, () => `{"adv":${JSON.stringify(item.picture === null ? '' : pictures + item.picture)},${item.body}}`);
 }
 
 /** The order's timeline, oldest first; a photo entry carries its picture's address. */
